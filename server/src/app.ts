@@ -1,0 +1,73 @@
+// The development backend as one Fastify plugin tree: the API groups under
+// /api, the outside-service stand-ins, the files, and the built app at "/".
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import './types'
+import type { ServerConfig } from './config'
+import type { Db } from './db/database'
+import { installErrorHandling } from './http/errors'
+import { createRepositories } from './repositories'
+import indexRoutes from './routes/index'
+import storeRoutes from './routes/store'
+import messageRoutes from './routes/message'
+import geoRoutes from './routes/geo'
+import fileRoutes from './routes/files'
+
+export interface BuildOptions {
+  db: Db
+  config: ServerConfig
+  logger?: FastifyServerOptions['logger']
+}
+
+export const API_GROUPS = {
+  index: indexRoutes,
+  store: storeRoutes,
+  message: messageRoutes,
+} as const
+
+export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+  })
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorate('repos', createRepositories(db))
+  installErrorHandling(app)
+
+  // Every API call is a POST of a JSON object; an empty body counts as {}.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const s = String(raw).trim()
+    if (!s) return done(null, {})
+    try {
+      const parsed: unknown = JSON.parse(s)
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return done(Object.assign(new Error('body must be an object'), { statusCode: 400 }), undefined)
+      }
+      done(null, parsed)
+    } catch {
+      done(Object.assign(new Error('invalid json'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  await app.register(
+    async (api) => {
+      for (const [group, plugin] of Object.entries(API_GROUPS)) await api.register(plugin, { prefix: '/' + group })
+    },
+    { prefix: '/api' },
+  )
+  await app.register(geoRoutes, { prefix: '/geo' })
+  await app.register(fileRoutes)
+
+  if (existsSync(join(config.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: 'index.html' })
+    app.get('/', (_req, reply) => reply.sendFile('index.html', config.distDir, { maxAge: 0 }))
+  }
+
+  app.get('/healthz', async () => ({ ok: true }))
+  return app
+}

@@ -1,0 +1,31 @@
+// Settings of the development backend, from the environment (see .env.example).
+import { resolve } from 'node:path'
+
+export interface ServerConfig {
+  port: number
+  host: string
+  dbFile: string
+  mode: 'development' | 'production'
+  /** Folder of the built app, served at "/". */
+  distDir: string
+  /** Folder of files under /public (uploads and fixed pictures). */
+  publicDir: string
+  /** How long a login token lives. */
+  tokenTtlMs: number
+  /** Secret for the payment sandbox's notifications. */
+  paymentSecret: string
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const root = resolve(import.meta.dirname, '../..')
+  return {
+    port: Number(env.PORT ?? 3000),
+    host: env.HOST ?? '0.0.0.0',
+    dbFile: resolve(root, env.DB_FILE ?? 'var/tavendo.sqlite'),
+    mode: env.APP_MODE === 'production' ? 'production' : 'development',
+    distDir: resolve(root, env.DIST_DIR ?? 'dist'),
+    publicDir: resolve(root, env.PUBLIC_DIR ?? 'server/public'),
+    tokenTtlMs: Number(env.TOKEN_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
+    paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
+  }
+}

@@ -1,0 +1,15 @@
+// Distances and the city name forms the app sends ("海口" or "海口市").
+
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 6371.0088 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+/** "海口市" and "海口" name the same city. */
+export function cityKey(name: string): string {
+  const t = name.trim()
+  return t.length > 2 && t.endsWith('市') ? t.slice(0, -1) : t
+}

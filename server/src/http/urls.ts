@@ -1,0 +1,30 @@
+import type { FastifyRequest } from 'fastify'
+
+/** The origin the caller reached us at, for absolute picture URLs. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** Stored paths ("/public/...") become absolute URLs; full URLs pass unchanged. */
+export function absolute(origin: string, path: string | null | undefined): string {
+  if (!path) return ''
+  return path.startsWith('/') ? origin + path : path
+}
+
+export function absoluteList(origin: string, json: string | null | undefined): string[] {
+  try {
+    const list = JSON.parse(json ?? '[]') as unknown
+    return Array.isArray(list) ? list.map((p) => absolute(origin, String(p))) : []
+  } catch {
+    return []
+  }
+}
+
+export function jsonList(json: string | null | undefined): string[] {
+  try {
+    const list = JSON.parse(json ?? '[]') as unknown
+    return Array.isArray(list) ? list.map(String) : []
+  } catch {
+    return []
+  }
+}

@@ -1,0 +1,27 @@
+// Stand-in for the outside map services: reverse geocoding (position to city)
+// and the geocoder (city name to position), answered from the seeded cities.
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError } from '../../http/envelope'
+import { num, text } from '../../http/schema'
+
+const geoRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/reverse', async (req) => {
+    const q = req.query as Record<string, unknown>
+    const lat = num(q.lat)
+    const lng = num(q.lng)
+    if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError('坐标不正确')
+    const city = app.repos.geo.nearest(lat, lng)
+    if (!city) throw new ApiError('无法解析城市', 404)
+    return { province: city.province, city: city.name, district: '', lat, lng }
+  })
+
+  app.get('/geocoder', async (req) => {
+    const address = text((req.query as Record<string, unknown>).address)
+    if (!address || address.length > 60) throw new ApiError('地址不能为空')
+    const city = app.repos.geo.byName(address)
+    if (!city) return { status: 347, message: '查询无结果', result: null }
+    return { status: 0, message: 'query ok', result: { location: { lat: city.lat, lng: city.lng }, title: city.name } }
+  })
+}
+
+export default geoRoutes

@@ -1,0 +1,70 @@
+// api/store: the venue list.
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../../http/envelope'
+import { body, num, offset, paging, S, text } from '../../http/schema'
+import { absolute, jsonList, originOf } from '../../http/urls'
+import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
+
+export function storeListRecord(origin: string, s: StoreWithDistance) {
+  return {
+    id: s.id,
+    name: s.name,
+    logo: absolute(origin, s.logo),
+    desc: s.desc,
+    score: s.score,
+    address: s.address,
+    distance: s.distance_km === null ? '' : s.distance_km.toFixed(2),
+    tags: jsonList(s.tags),
+    city: s.city,
+    lat: s.lat,
+    lng: s.lng,
+    sales: s.sales,
+    average_price: s.average_price,
+  }
+}
+
+function readOrder(v: unknown): StoreOrder {
+  const n = num(v)
+  if (n === null) return null
+  if (![1, 2, 3, 4].includes(n)) throw new ApiError('排序方式不正确')
+  return n as StoreOrder
+}
+
+const storeRoutes: FastifyPluginAsync = async (app) => {
+  app.post(
+    '/lists',
+    {
+      schema: body({
+        ...paging,
+        order_by: S.numOrText(),
+        category_id: S.numOrText(),
+        keyword: S.str({ maxLength: 50 }),
+        city: S.str({ maxLength: 50 }),
+        province: S.str(),
+        lat: S.numOrText(),
+        long: S.numOrText(),
+      }),
+    },
+    async (req) => {
+      const b = req.body as Record<string, unknown> & { page: number; limit: number }
+      const category = num(b.category_id)
+      const lat = num(b.lat)
+      const lng = num(b.long)
+      const rows = app.repos.store.list({
+        order: readOrder(b.order_by),
+        // "0" and empty both mean every category.
+        categoryId: category === null || category === 0 ? null : category,
+        keyword: text(b.keyword),
+        city: text(b.city),
+        lat: lat !== null && lng !== null ? lat : null,
+        lng: lat !== null && lng !== null ? lng : null,
+        limit: b.limit,
+        offset: offset(b.page, b.limit),
+      })
+      const origin = originOf(req)
+      return ok(rows.map((s) => storeListRecord(origin, s)))
+    },
+  )
+}
+
+export default storeRoutes

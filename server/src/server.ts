@@ -1,0 +1,52 @@
+// Process entry: open (and on first start seed) the database, serve, and close
+// cleanly on SIGTERM. `--reset` starts from a fresh, re-seeded database.
+import { loadConfig } from './config'
+import { openDatabase } from './db/database'
+import { seed } from './db/seed'
+import { buildApp } from './app'
+
+const args = new Set(process.argv.slice(2))
+const config = loadConfig()
+const { db, created } = openDatabase(config.dbFile, { reset: args.has('--reset') })
+if (created) {
+  seed(db)
+  console.log(`[tavendo] created and seeded ${config.dbFile}`)
+}
+if (args.has('--seed-only')) {
+  db.close()
+  process.exit(0)
+}
+
+const app = await buildApp({
+  db,
+  config,
+  logger: {
+    level: process.env.LOG_LEVEL ?? 'warn',
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+  },
+})
+
+try {
+  await app.listen({ port: config.port, host: config.host })
+} catch (err) {
+  console.error(`[tavendo] cannot listen on port ${config.port}: ${(err as Error).message}`)
+  process.exit(1)
+}
+const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host
+const port = (app.server.address() as { port: number }).port
+console.log(`[tavendo] ready at http://${shown}:${port}/ (${config.mode})`)
+
+let closing = false
+async function shutdown(signal: string) {
+  if (closing) return
+  closing = true
+  console.log(`[tavendo] ${signal}: closing`)
+  try {
+    await app.close()
+  } finally {
+    db.close()
+    process.exit(0)
+  }
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'))
+process.on('SIGINT', () => void shutdown('SIGINT'))

@@ -1,0 +1,37 @@
+// Start-up: settings, API client, the app and its entry screen, the IM client
+// with its app-wide handlers, then the launch arguments.
+import { createApp, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { im, initialScreenUrl, navigator, switchTab } from './app'
+import { registerAppImHandlers } from './im/appHandlers'
+import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
+import { settings } from './settings'
+import { applyUnreadBadge } from './tabbar'
+
+export const MESSAGES_TAB = '/pages/news/news'
+
+export function handleLaunchArguments(raw: string | null | undefined): void {
+  if (readLaunchArguments(raw).kind === 'messages') switchTab(MESSAGES_TAB)
+}
+
+export function startApp(selector: string): VueApp {
+  const app = createApp(App)
+  // Screens that need the backend's address read it as the app's global `url`.
+  app.config.globalProperties.$globalData = { url: settings.baseUrl }
+  app.config.errorHandler = (err, _instance, info) => console.error('[app]', info, err)
+  app.mount(selector)
+  navigator.restore(initialScreenUrl())
+
+  registerAppImHandlers(im, {
+    applyUnreadBadge,
+    openMessagesTab: () => switchTab(MESSAGES_TAB),
+  })
+
+  handleLaunchArguments(launchArgumentFromUrl(location.search))
+  window.addEventListener(NEW_INTENT_EVENT, (e) => {
+    const detail = (e as CustomEvent<unknown>).detail
+    handleLaunchArguments(typeof detail === 'string' ? detail : null)
+  })
+  document.addEventListener('visibilitychange', () => console.log(`[app] ${document.hidden ? 'hide' : 'show'}`))
+  return app
+}

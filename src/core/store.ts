@@ -1,0 +1,114 @@
+// The persistent key-value store shared by all screens. Values keep their shape
+// across restarts: each is stored as JSON under a fixed prefix.
+import type { ImUser } from './im/types'
+
+export interface CityInfo {
+  lat: number | ''
+  lon: number | ''
+  city: string
+}
+
+/** The user record as `api/user/info` returns it; screens read a few fields. */
+export interface UserInfo {
+  id: number
+  username: string
+  name?: string
+  nickname?: string
+  avatar?: string
+  openid?: string
+  [field: string]: unknown
+}
+
+/** One venue's drink cart; the shape belongs to the drink selection screen. */
+export interface ShoppingCartEntry {
+  [field: string]: unknown
+}
+
+export interface AppStoreSchema {
+  token: string
+  userInfo: UserInfo
+  currentUser: ImUser
+  cityinfo: CityInfo
+  shopping_cart: ShoppingCartEntry[]
+  /** The IM client's own session entry; removed at logout. */
+  im_session: Record<string, unknown>
+}
+
+export type AppStoreKey = keyof AppStoreSchema
+
+export interface KeyValueBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+const PREFIX = 'tavendo:'
+
+export class AppStore {
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  /** A missing key, or one whose stored text no longer parses, reads as null. */
+  get<K extends AppStoreKey>(key: K): AppStoreSchema[K] | null {
+    const raw = this.backend.getItem(PREFIX + key)
+    if (raw === null) return null
+    try {
+      const value = JSON.parse(raw) as AppStoreSchema[K] | null
+      return value === '' ? null : value
+    } catch {
+      return null
+    }
+  }
+
+  set<K extends AppStoreKey>(key: K, value: AppStoreSchema[K]): void {
+    this.backend.setItem(PREFIX + key, JSON.stringify(value))
+  }
+
+  remove(key: AppStoreKey): void {
+    this.backend.removeItem(PREFIX + key)
+  }
+
+  has(key: AppStoreKey): boolean {
+    return this.get(key) !== null
+  }
+
+  /** The login token, or the empty string: what goes into "authorization". */
+  token(): string {
+    const t = this.get('token')
+    return typeof t === 'string' ? t : ''
+  }
+
+  /** "cityinfo" with every field present; empty fields when nothing is stored. */
+  city(): CityInfo {
+    const c = this.get('cityinfo')
+    return { lat: c?.lat ?? '', lon: c?.lon ?? '', city: c?.city ?? '' }
+  }
+}
+
+export class MemoryBackend implements KeyValueBackend {
+  private readonly map = new Map<string, string>()
+  getItem(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value)
+  }
+  removeItem(key: string): void {
+    this.map.delete(key)
+  }
+}
+
+function defaultBackend(): KeyValueBackend {
+  try {
+    if (typeof localStorage !== 'undefined') {
+      const probe = PREFIX + '__probe'
+      localStorage.setItem(probe, '1')
+      localStorage.removeItem(probe)
+      return localStorage
+    }
+  } catch {
+    // Storage disabled (private mode): keep values for this run only.
+  }
+  return new MemoryBackend()
+}
+
+export const appStore = new AppStore(defaultBackend())

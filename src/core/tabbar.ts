@@ -1,0 +1,50 @@
+// The bottom tab bar's entries and its one badge (Messages, index 2).
+import { reactive } from 'vue'
+import homeIcon from '@/static/tabbar/home2.png'
+import homeSelected from '@/static/tabbar/home.png'
+import circleIcon from '@/static/tabbar/quanzi2.png'
+import circleSelected from '@/static/tabbar/quanzi.png'
+import newsIcon from '@/static/tabbar/xiaoxi2.png'
+import newsSelected from '@/static/tabbar/xiaoxi.png'
+import meIcon from '@/static/tabbar/wode2.png'
+import meSelected from '@/static/tabbar/wode.png'
+import type { TabRecord } from './pages'
+
+export const TABS: readonly TabRecord[] = [
+  { path: 'pages/index/index', text: '主页', icon: homeIcon, selectedIcon: homeSelected },
+  { path: 'pages/circle/circle', text: '圈子', icon: circleIcon, selectedIcon: circleSelected },
+  { path: 'pages/news/news', text: '消息', icon: newsIcon, selectedIcon: newsSelected },
+  { path: 'pages/me/me', text: '我的', icon: meIcon, selectedIcon: meSelected },
+]
+
+export const TAB_STYLE = {
+  height: 60,
+  fontSize: 13,
+  iconSize: 24,
+  background: '#333C64',
+  borderTop: '#333C64',
+  color: '#999db1',
+  selectedColor: '#FF8848',
+} as const
+
+export const BADGE_TAB = 2
+
+export const tabBadges = reactive<Record<number, string>>({})
+
+export function setTabBadge(index: number, text: string): void {
+  if (index !== BADGE_TAB) {
+    console.warn(`[tabbar] only tab ${BADGE_TAB} carries a badge`)
+    return
+  }
+  tabBadges[index] = text
+}
+
+export function removeTabBadge(index: number): void {
+  delete tabBadges[index]
+}
+
+/** The unread rule: a positive total shows in full decimal digits, else no badge. */
+export function applyUnreadBadge(unreadTotal: number): void {
+  if (unreadTotal > 0) setTabBadge(BADGE_TAB, String(Math.floor(unreadTotal)))
+  else removeTabBadge(BADGE_TAB)
+}
