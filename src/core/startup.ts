@@ -19,6 +19,8 @@ export function startApp(selector: string): VueApp {
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
   app.config.errorHandler = (err, _instance, info) => console.error('[app]', info, err)
+  // Read before the first history entry is written: that drops the argument from the URL.
+  const launchArgument = launchArgumentFromUrl(location.search)
   app.mount(selector)
   navigator.restore(initialScreenUrl())
 
@@ -27,7 +29,7 @@ export function startApp(selector: string): VueApp {
     openMessagesTab: () => switchTab(MESSAGES_TAB),
   })
 
-  handleLaunchArguments(launchArgumentFromUrl(location.search))
+  handleLaunchArguments(launchArgument)
   window.addEventListener(NEW_INTENT_EVENT, (e) => {
     const detail = (e as CustomEvent<unknown>).detail
     handleLaunchArguments(typeof detail === 'string' ? detail : null)

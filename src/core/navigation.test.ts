@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryHistory, Navigator } from './navigation'
+import type { PageContext } from './pageContext'
+
+/** Records every lifecycle step as "path:step". */
+function track(nav: Navigator, log: string[]) {
+  const seen = new Set<number>()
+  return () => {
+    for (const ctx of nav.alive) {
+      if (seen.has(ctx.id)) continue
+      seen.add(ctx.id)
+      const name = ctx.path.split('/').pop()
+      ctx.hooks.load.push((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      ctx.hooks.show.push(() => log.push(`${name}:show`))
+      ctx.hooks.hide.push(() => log.push(`${name}:hide`))
+      ctx.hooks.unload.push(() => log.push(`${name}:unload`))
+      ctx.start()
+    }
+  }
+}
+
+function setup() {
+  const history = new MemoryHistory()
+  const log: string[] = []
+  const nav = new Navigator(history)
+  const mount = track(nav, log)
+  const act = (fn: () => void) => {
+    fn()
+    mount()
+  }
+  return { nav, history, log, act }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('page stack', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens screens on top, keeps those below alive and hidden, and goes back by a count', () => {
+    const { nav, log, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=3'))
+    act(() => nav.open('/pages/reserve/reserve?sid=3'))
+    expect(nav.top?.path).toBe('pages/reserve/reserve')
+    expect(nav.alive.filter((c) => c.visible.value).map((c) => c.path)).toEqual(['pages/reserve/reserve'])
+    act(() => nav.back(2))
+    expect(nav.top?.path).toBe('pages/index/index')
+    expect(log).toEqual([
+      'index:load',
+      'index:show',
+      'index:hide',
+      'ShopDetails:load{"sid":"3"}',
+      'ShopDetails:show',
+      'ShopDetails:hide',
+      'reserve:load{"sid":"3"}',
+      'reserve:show',
+      'reserve:hide',
+      'reserve:unload',
+      'ShopDetails:unload',
+      'index:show',
+    ])
+  })
+
+  it('switching tab closes every non-tab screen and keeps tab screens alive', () => {
+    const { nav, act } = setup()
+    act(() => nav.restore(null))
+    const home = nav.top as PageContext
+    act(() => nav.switchTab('/pages/me/me'))
+    act(() => nav.open('/pages/ToPay/ToPay?Orderid=1'))
+    act(() => nav.open('/pages/login/login'))
+    act(() => nav.switchTab('/pages/index/index'))
+    expect(nav.stack).toHaveLength(0)
+    expect(nav.top).toBe(home)
+    expect([...nav.tabs.keys()]).toEqual(['pages/index/index', 'pages/me/me'])
+    expect(nav.depth).toBe(0)
+  })
+
+  it('relaunch closes everything, tabs included, and opens one fresh screen', () => {
+    const { nav, log, act } = setup()
+    act(() => nav.restore(null))
+    const firstHome = nav.top
+    act(() => nav.open('/pages/login/login'))
+    act(() => nav.relaunch('/pages/index/index'))
+    expect(nav.top).not.toBe(firstHome)
+    expect(nav.alive).toHaveLength(1)
+    expect(log.filter((l) => l === 'index:load')).toHaveLength(2)
+    expect(log).toContain('index:unload')
+  })
+
+  it('never goes back past the root screen, and opening a tab path switches to it', () => {
+    const { nav, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.back(5))
+    expect(nav.top?.path).toBe('pages/index/index')
+    act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=1'))
+    act(() => nav.open('/pages/news/news'))
+    expect(nav.stack).toHaveLength(0)
+    expect(nav.activeTab).toBe('pages/news/news')
+  })
+
+  it('ignores an unknown path and reports it', () => {
+    const onUnknownPath = vi.fn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const nav = new Navigator(new MemoryHistory(), { onUnknownPath })
+    nav.restore(null)
+    nav.open('/pages/nowhere/nowhere')
+    expect(onUnknownPath).toHaveBeenCalledWith('pages/nowhere/nowhere')
+    expect(nav.top?.path).toBe('pages/index/index')
+  })
+
+  it('a reload of a deep screen reopens it with the entry tab beneath', () => {
+    const { nav, act } = setup()
+    act(() => nav.restore('/pages/ShopDetails/ShopDetails?sid=9'))
+    expect(nav.alive.map((c) => c.path)).toEqual(['pages/index/index', 'pages/ShopDetails/ShopDetails'])
+    expect(nav.top?.query).toEqual({ sid: '9' })
+  })
+})
+
+describe('browser history', () => {
+  it('mirrors the stack and lets the back button close one screen', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=3'))
+    act(() => nav.open('/pages/MoreComments/MoreComments?sid=3'))
+    expect(history.current).toEqual({ url: '/pages/MoreComments/MoreComments?sid=3', depth: 2 })
+    history.userBack()
+    await flush()
+    expect(nav.top?.path).toBe('pages/ShopDetails/ShopDetails')
+    expect(nav.depth).toBe(1)
+  })
+
+  it('after a programmatic back, the next open lands on the right history entry', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=3'))
+    act(() => nav.back(1))
+    act(() => nav.open('/pages/shoplist/shoplist?fid=0'))
+    await flush()
+    expect(history.entries.map((e) => e.depth)).toEqual([0, 1])
+    expect(history.current.url).toBe('/pages/shoplist/shoplist?fid=0')
+  })
+
+  it('switching tab from deep in the stack leaves the history at the tab', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/reserve/reserve?sid=1'))
+    act(() => nav.open('/pages/ToPay/ToPay?Orderid=1'))
+    act(() => nav.switchTab('/pages/index/index'))
+    await flush()
+    expect(history.index).toBe(0)
+    expect(history.current).toEqual({ url: '/pages/index/index', depth: 0 })
+  })
+})

@@ -1,0 +1,40 @@
+// Shared helpers for end-to-end tests.
+import { expect, type Page } from '@playwright/test'
+
+export const HAIKOU = { latitude: 20.0302, longitude: 110.3343 }
+
+/** Opens the app at Home with the given position granted to the page. */
+export async function openHome(page: Page, position = HAIKOU): Promise<void> {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(position)
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+}
+
+/** The visible (top) screen. */
+export function topScreen(page: Page) {
+  return page.locator('section.page-host:visible')
+}
+
+/** Writes an AppStore key the way the app stores it. */
+export async function setStoreKey(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem('tavendo:' + k, JSON.stringify(v)), [key, value] as const)
+}
+
+export async function getStoreKey<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('tavendo:' + k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** POST to the backend as the app would, from inside the page. */
+export async function apiPost(page: Page, endpoint: string, body: unknown, token = ''): Promise<any> {
+  return page.evaluate(
+    async ([e, b, t]) => {
+      const res = await fetch('/' + e, { method: 'POST', headers: { 'content-type': 'application/json', authorization: t }, body: JSON.stringify(b) })
+      return res.json()
+    },
+    [endpoint, body, token] as const,
+  )
+}
