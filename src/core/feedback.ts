@@ -1,8 +1,7 @@
 // Toasts, modals and the loading indicator, in one place so texts and durations
 // stay consistent. Screens never call the UI kit's toast functions directly.
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** Length of the short toast used for the backend's messages. */
 export const SHORT_TOAST_MS = 2000
@@ -37,6 +36,8 @@ export const feedback: Feedback & {
     closeToast()
   },
   async confirm(message, title) {
+    // Loaded on first use: Home does not need the dialog before it renders.
+    const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
     try {
       await showConfirmDialog({ title, message, confirmButtonColor: '#FF8848' })
       return true

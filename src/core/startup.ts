@@ -5,6 +5,8 @@ import App from '@/App.vue'
 import { im, initialScreenUrl, navigator, switchTab } from './app'
 import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
+import { loaderFor } from './pageLoaders'
+import { ENTRY_PATH } from './pages'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
 
@@ -21,6 +23,8 @@ export function startApp(selector: string): VueApp {
   app.config.errorHandler = (err, _instance, info) => console.error('[app]', info, err)
   // Read before the first history entry is written: that drops the argument from the URL.
   const launchArgument = launchArgumentFromUrl(location.search)
+  // Fetch the entry screen's chunk while the shell starts.
+  void loaderFor(ENTRY_PATH)().catch(() => undefined)
   app.mount(selector)
   navigator.restore(initialScreenUrl())
 

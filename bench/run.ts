@@ -1,0 +1,202 @@
+// Start-up benchmark: builds the app and a bare Vue + Vant page in the same run,
+// then measures what Home needs before its first render, how long that render
+// takes under 4x CPU throttling, Lighthouse's mobile score, and every request
+// that leaves the app's origin. Writes docs/performance.md.
+//
+//   npm run bench            all figures
+//   npm run bench -- --quick skips Lighthouse
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { chromium, type Browser } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { extraSections, type BenchContext } from './sections'
+
+const root = resolve(import.meta.dirname, '..')
+const out = join(root, 'bench/out')
+const quick = process.argv.includes('--quick')
+const RUNS = 5
+
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+  dynamicImports?: string[]
+  isEntry?: boolean
+  src?: string
+}
+type Manifest = Record<string, ManifestChunk>
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1)
+
+/** Gzipped JS and CSS of the entry and its static imports, plus extra chunks named by key. */
+function firstRenderSize(dist: string, also: string[] = []): { js: number; css: number; files: string[] } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const seen = new Set<string>()
+  const files = new Set<string>()
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    const c = manifest[key]
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const i of c.imports ?? []) walk(i)
+  }
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) walk(key)
+  for (const key of also) walk(key)
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+    if (f.endsWith('.js')) js += size
+    else if (f.endsWith('.css')) css += size
+  }
+  return { js, css, files: [...files].sort() }
+}
+
+async function startServer(port: number, dist: string, db: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DB_FILE: db, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolveReady, reject) => {
+    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('ready at')) {
+        clearTimeout(t)
+        resolveReady()
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+  return child
+}
+
+/** Time from navigation start to the venue list's first render, with 4x CPU throttling. */
+async function firstRender(browser: Browser, url: string, foreign: Set<string>): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    geolocation: { latitude: 20.0302, longitude: 110.3343 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const origin = new URL(url).origin
+  page.on('request', (r) => {
+    if (!r.url().startsWith('data:') && !r.url().startsWith('blob:') && new URL(r.url()).origin !== origin) foreign.add(r.url())
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  // A string, not a function: the TypeScript runner adds helpers the page lacks.
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    const t0 = Date.now()
+    const poll = () => {
+      const m = performance.getEntriesByName('tv:home-venues')[0]
+      if (m) return resolve(m.startTime)
+      if (Date.now() - t0 > 30000) return reject(new Error('no first render mark'))
+      setTimeout(poll, 20)
+    }
+    poll()
+  })`)) as number
+  await context.close()
+  return ms
+}
+
+async function lighthouseScore(url: string, runs: number): Promise<number[]> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const scores: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
+      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return scores
+}
+
+async function main() {
+  rmSync(out, { recursive: true, force: true })
+  mkdirSync(out, { recursive: true })
+  const appDist = join(out, 'app')
+  const bareDist = join(out, 'bare')
+  console.log('building the app and the bare page...')
+  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+  await build({ configFile: join(root, 'bench/bare/vite.config.ts'), logLevel: 'warn', build: { outDir: bareDist } })
+
+  const homeKey = 'src/pages/index/index.vue'
+  const app = firstRenderSize(appDist, [homeKey])
+  const bare = firstRenderSize(bareDist)
+
+  const appPort = 4601
+  const barePort = 4602
+  const servers = [
+    await startServer(appPort, appDist, join(out, 'app.sqlite')),
+    await startServer(barePort, bareDist, join(out, 'bare.sqlite')),
+  ]
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  const foreign = new Set<string>()
+  const extra: string[] = []
+  try {
+    const appTimes: number[] = []
+    const bareTimes: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push(await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign))
+      bareTimes.push(await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set()))
+    }
+    const lh = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}/`, RUNS)
+
+    const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, median }
+    for (const section of extraSections) extra.push(await section(ctx))
+
+    const appMs = median(appTimes)
+    const bareMs = median(bareTimes)
+    const rows = [
+      `| Home first-render JS (gzip) | ${kb(app.js)} KB | ${kb(bare.js)} KB | ${(app.js / bare.js).toFixed(2)}x | ≤ 90 KB |`,
+      `| Home first-render CSS (gzip) | ${kb(app.css)} KB | ${kb(bare.css)} KB | ${(app.css / Math.max(1, bare.css)).toFixed(2)}x | ≤ 40 KB |`,
+      `| First render of the venue list, 4x CPU throttling (median of ${RUNS}) | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${(appMs / bareMs).toFixed(2)}x | ≤ 1.5x bare |`,
+      `| Lighthouse mobile performance (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,
+      `| Requests to other origins | ${foreign.size} | | | 0 |`,
+    ]
+    const report = `# Performance
+
+Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)} (${process.platform}, Node ${process.version}, Chromium at ${chromiumPath()}).
+The bare page is Vue with Vant's NavBar, List and Cell rendering the same backend list, built in the same run.
+"First render" is the time from navigation start to the \`tv:home-venues\` user-timing mark, set when the recommended venues have rendered.
+
+| Figure | App | Bare page | Ratio | Goal |
+|---|---|---|---|---|
+${rows.join('\n')}
+
+Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse ${lh.join(', ')}` : ''}.
+${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
+Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
+${extra.join('\n')}`
+    writeFileSync(join(root, 'docs/performance.md'), report)
+    console.log(report)
+  } finally {
+    await browser.close()
+    for (const s of servers) s.kill('SIGTERM')
+  }
+  if (!existsSync(join(root, 'docs/performance.md'))) process.exit(1)
+}
+
+await main()
+process.exit(0)

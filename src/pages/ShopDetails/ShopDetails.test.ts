@@ -1,0 +1,255 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { decodeRecord, splitUrl } from '@/core/query'
+import { fakePost, mountScreen, type Answers } from './testing/screenHarness'
+
+const app = vi.hoisted(() => ({
+  post: null as unknown as (e: string, b?: object) => Promise<unknown>,
+  openPage: vi.fn(),
+  goBack: vi.fn(),
+  followGroups: vi.fn(),
+  toast: vi.fn(),
+  openMap: vi.fn(),
+  call: vi.fn(),
+}))
+vi.mock('@/core/app', () => ({
+  api: { post: (e: string, b?: object) => app.post(e, b) },
+  openPage: app.openPage,
+  goBack: app.goBack,
+  im: { followGroups: app.followGroups },
+}))
+vi.mock('@/core/feedback', () => ({ feedback: { toast: app.toast } }))
+vi.mock('@/platform/device', () => ({ device: { openMap: app.openMap, makePhoneCall: app.call } }))
+
+import ShopDetails from './ShopDetails.vue'
+
+const details = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  name: '椰风蓝调酒吧',
+  images: ['/a.png', '/b.png'],
+  logo: '/logo.png',
+  score: 4,
+  average_price: 268,
+  working_time: '19:00-02:00',
+  address: '滨海大道85号',
+  lat: 20.04,
+  long: 110.32,
+  tel: '0898-66668888',
+  desc: '<p>介绍</p>',
+  tags: ['驻唱'],
+  user: { id: 31, avatar: '/kf.png', nickname: '小蓝' },
+  group: [{ id: 5 }],
+  is_collect: 0,
+  is_working: 1,
+  status: 1,
+  ...over,
+})
+
+const comments = [
+  { id: 1, user_id: 8, avatar: '', nickname: '阿明', gender: '男', score: 5, create_time: '2024-05-01', content: '不错', goods: '精酿套餐' },
+  { id: 2, user_id: 9, avatar: '', nickname: '小美', gender: '女', score: 4, create_time: '2024-05-02', content: '好听', goods: null },
+]
+
+let api: ReturnType<typeof fakePost>
+function answer(extra: Answers = {}, d = details()) {
+  api = fakePost({
+    'api/store/details': { result: d },
+    'api/coupon/lists': { result: [{ id: 41, money: 50, desc: '满300可用' }] },
+    'api/store/comment': { result: comments },
+    ...extra,
+  })
+  app.post = api.post
+}
+
+const open = () => mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { sid: '3' })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  answer()
+})
+
+describe('venue details screen', () => {
+  it('loads details, then coupons, and the first ten reviews for the sid', async () => {
+    const { wrapper } = await open()
+    expect(api.calls.map((c) => c.endpoint)).toEqual(['api/store/details', 'api/store/comment', 'api/coupon/lists'])
+    expect(api.bodiesOf('api/store/details')[0]).toEqual({ store_id: '3' })
+    expect(api.bodiesOf('api/store/comment')[0]).toEqual({ store_id: '3', page: 1, limit: 10 })
+    expect(api.bodiesOf('api/coupon/lists')[0]).toEqual({ store_id: '3' })
+    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
+    expect(wrapper.text()).toContain('4.0分')
+    expect(wrapper.text()).toContain('￥268/人')
+    expect(wrapper.text()).toContain('50元')
+  })
+
+  it('changes the bar look at 1 px of scroll and back at the top', async () => {
+    const { wrapper, ctx } = await open()
+    const bar = () => wrapper.find('[data-testid="shop-bar"]')
+    expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('')
+    ctx.scrolled({ scrollTop: 0.5 })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('')
+    ctx.scrolled({ scrollTop: 1 })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('商家详情')
+    expect(bar().attributes('style')).toMatch(/background: (#272F53|rgb\(39, 47, 83\))/i)
+    ctx.scrolled({ scrollTop: 0 })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('')
+  })
+
+  it('collects with type 1, shows the msg for 3000 ms and only then shows the filled heart', async () => {
+    let collected = 0
+    answer({
+      'api/store/details': () => ({ result: details({ is_collect: collected }) }),
+      'api/user/doCollect': () => {
+        collected = 1
+        return { msg: '收藏成功' }
+      },
+      'api/user/cancelCollect': () => {
+        collected = 0
+        return { msg: '已取消收藏' }
+      },
+    })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="heart-empty"]').trigger('click')
+    await flushPromises()
+    expect(api.bodiesOf('api/user/doCollect')).toEqual([{ store_id: '3', type: 1 }])
+    expect(app.toast).toHaveBeenCalledWith('收藏成功', 3000)
+    expect(api.bodiesOf('api/store/details')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
+
+    await wrapper.find('[data-testid="heart-filled"]').trigger('click')
+    await flushPromises()
+    expect(api.bodiesOf('api/user/cancelCollect')).toEqual([{ store_id: '3', type: 1 }])
+    expect(app.toast).toHaveBeenCalledWith('已取消收藏', 3000)
+    expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
+  })
+
+  it('keeps the heart and reloads nothing when collecting fails', async () => {
+    answer({ 'api/user/doCollect': 'fail' })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="heart-empty"]').trigger('click')
+    await flushPromises()
+    expect(api.bodiesOf('api/store/details')).toHaveLength(1)
+    expect(app.toast).not.toHaveBeenCalled()
+  })
+
+  it('hides coupons, fan group, tiles and reviews when the venue is closed', async () => {
+    answer({}, details({ is_working: 1, status: 0 }))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('店铺已打烊')
+    for (const id of ['coupons', 'fan-group', 'tile-reserve', 'reviews', 'more-reviews']) {
+      expect(wrapper.find(`[data-testid="${id}"]`).exists()).toBe(false)
+    }
+    expect(wrapper.find('[data-testid="consult"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="phone-icon"]').exists()).toBe(true)
+  })
+
+  it('claims a coupon and says "领取成功" rather than the backend msg', async () => {
+    answer({ 'api/coupon/receive': { msg: '操作成功' } })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="claim-41"]').trigger('click')
+    await flushPromises()
+    expect(api.bodiesOf('api/coupon/receive')).toEqual([{ coupon_id: 41 }])
+    expect(app.toast).toHaveBeenCalledWith('领取成功', 3000)
+  })
+
+  it('opens the consultation chat with the id plain in "to" and as text inside userInfo', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="consult"]').trigger('click')
+    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    expect(path).toBe('pages/privateChat')
+    expect(query.to).toBe('31')
+    expect(decodeRecord(query.userInfo)).toEqual({ avatar: '/kf.png', email: '', id: '31', name: '小蓝', password: '', phone: '' })
+  })
+
+  it('says "还未开通咨询服务" when the venue has no consultation account', async () => {
+    answer({}, details({ user: { id: '', avatar: '', nickname: '' } }))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="consult"]').trigger('click')
+    expect(app.toast).toHaveBeenCalledWith('还未开通咨询服务', 3000)
+    expect(app.openPage).not.toHaveBeenCalled()
+  })
+
+  it('joins the fan group, follows it and opens the group chat with the group record', async () => {
+    answer({ 'api/message/joinGroup': {} })
+    app.followGroups.mockResolvedValue(undefined)
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="fan-group"]').trigger('click')
+    await flushPromises()
+    expect(api.bodiesOf('api/message/joinGroup')).toEqual([{ group_id: '5' }])
+    expect(app.followGroups).toHaveBeenCalledWith(['5'])
+    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    expect(path).toBe('pages/groupChat')
+    expect(query.to).toBe('5')
+    expect(decodeRecord(query.userInfo)).toEqual({ avatar: '/logo.png', id: '5', name: '椰风蓝调酒吧(官方群)', userList: [] })
+  })
+
+  it('only logs when the IM subscription fails and opens no chat', async () => {
+    answer({ 'api/message/joinGroup': {} })
+    app.followGroups.mockRejectedValue(new Error('IM 未连接'))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="fan-group"]').trigger('click')
+    await flushPromises()
+    expect(app.openPage).not.toHaveBeenCalled()
+    expect(app.toast).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalled()
+  })
+
+  it('says "还没有粉丝群" without calling the backend when the venue has no group', async () => {
+    answer({}, details({ group: [] }))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="fan-group"]').trigger('click')
+    await flushPromises()
+    expect(app.toast).toHaveBeenCalledWith('还没有粉丝群', 3000)
+    expect(api.bodiesOf('api/message/joinGroup')).toHaveLength(0)
+  })
+
+  it('shows the consumption line only for reviews that name goods', async () => {
+    const { wrapper } = await open()
+    const lines = wrapper.findAll('[data-testid="consumed"]')
+    expect(lines).toHaveLength(1)
+    expect(lines[0].text()).toContain('已消费：精酿套餐')
+  })
+
+  it.each([
+    ['tile-zuju', '/pages/ZuJuPage/ZuJuPage?sid=3'],
+    ['tile-reserve', '/pages/reserve/reserve?sid=3'],
+    ['tile-purchase', '/pages/ShopDetails/onLinePurchase/onLinePurchase?sid=3'],
+    ['tile-activities', '/pages/ShopDetails/activitynotice/activitynotice?sid=3'],
+    ['more-reviews', '/pages/MoreComments/MoreComments?sid=3'],
+    ['consumed', '/pages/ShopDetails/onLinePurchase/onLinePurchase?sid=3'],
+    ['review-avatar', '/pages/circle/TaRenHome/TaRenHome?userid=8'],
+  ])('opens the right screen from %s', async (testid, url) => {
+    const { wrapper } = await open()
+    await wrapper.find(`[data-testid="${testid}"]`).trigger('click')
+    expect(app.openPage).toHaveBeenCalledWith(url)
+  })
+
+  it('hands the HTML description percent-encoded to the introduction', async () => {
+    const html = '<p>A&B=1?#x 100%</p>'
+    answer({}, details({ desc: html }))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="shop-introduce"]').trigger('click')
+    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    expect(path).toBe('pages/Shopingintroduce/Shopingintroduce')
+    expect(Object.keys(query)).toEqual(['info'])
+    expect(decodeURIComponent(query.info)).toBe(html)
+  })
+
+  it('opens the map at the venue coordinates and calls its phone number', async () => {
+    app.openMap.mockResolvedValue(undefined)
+    app.call.mockRejectedValue(new Error('cancelled'))
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="shop-address"]').trigger('click')
+    await wrapper.find('[data-testid="map-icon"]').trigger('click')
+    await wrapper.find('[data-testid="phone-icon"]').trigger('click')
+    await flushPromises()
+    expect(app.openMap).toHaveBeenCalledTimes(2)
+    expect(app.openMap).toHaveBeenCalledWith(expect.objectContaining({ latitude: 20.04, longitude: 110.32 }))
+    expect(app.call).toHaveBeenCalledWith('0898-66668888')
+    expect(app.toast).not.toHaveBeenCalled()
+  })
+})
