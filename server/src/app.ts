@@ -14,6 +14,12 @@ import storeRoutes from './routes/store'
 import messageRoutes from './routes/message'
 import geoRoutes from './routes/geo'
 import fileRoutes from './routes/files'
+import loginRoutes from './routes/login'
+import userRoutes from './routes/user'
+import couponRoutes from './routes/coupon'
+import orderRoutes from './routes/order'
+import payRoutes from './routes/pay'
+import devRoutes from './routes/dev'
 
 export interface BuildOptions {
   db: Db
@@ -25,6 +31,10 @@ export const API_GROUPS = {
   index: indexRoutes,
   store: storeRoutes,
   message: messageRoutes,
+  login: loginRoutes,
+  user: userRoutes,
+  coupon: couponRoutes,
+  order: orderRoutes,
 } as const
 
 export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
@@ -61,11 +71,20 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
     { prefix: '/api' },
   )
   await app.register(geoRoutes, { prefix: '/geo' })
+  await app.register(payRoutes, { prefix: '/pay' })
+  if (config.mode === 'development') await app.register(devRoutes, { prefix: '/dev' })
   await app.register(fileRoutes)
 
   if (existsSync(join(config.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: 'index.html' })
-    app.get('/', (_req, reply) => reply.sendFile('index.html', config.distDir, { maxAge: 0 }))
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      // Hashed chunks never change; index.html must always be fresh.
+      setHeaders: (res, path) =>
+        res.setHeader('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   }
 
   app.get('/healthz', async () => ({ ok: true }))

@@ -14,6 +14,8 @@ export interface ServerConfig {
   tokenTtlMs: number
   /** Secret for the payment sandbox's notifications. */
   paymentSecret: string
+  /** Key that SMS codes are hashed with before they are stored. */
+  smsCodeSecret: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -27,5 +29,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicDir: resolve(root, env.PUBLIC_DIR ?? 'server/public'),
     tokenTtlMs: Number(env.TOKEN_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
     paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
+    smsCodeSecret: env.SMS_CODE_SECRET ?? 'tavendo-dev-sms',
   }
 }

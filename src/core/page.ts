@@ -3,6 +3,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageContext, ScrollInfo } from './pageContext'
 import type { PageQuery } from './query'
+import type { ChoiceResults } from './choice'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -25,9 +26,6 @@ export const onPageScroll = (fn: (info: ScrollInfo) => void) => void usePage().h
  * Registers the handler for results that a choosing screen opened from this one
  * hands back (a table, a coupon, a bank card...).
  */
-export function onChoice<K extends keyof import('./choice').ChoiceResults>(
-  kind: K,
-  handler: (value: import('./choice').ChoiceResults[K]) => void,
-): void {
+export function onChoice<K extends keyof ChoiceResults>(kind: K, handler: (value: ChoiceResults[K]) => void): void {
   usePage().onChoice(kind, handler as (value: unknown) => void)
 }

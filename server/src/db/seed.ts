@@ -4,6 +4,16 @@
 import type { Db } from './database'
 import { picturePath } from '../images/pictures'
 import { hashPassword } from '../security/password'
+import { seedAccounts } from './seeds/accounts'
+import { seedVenues } from './seeds/venues'
+
+export interface SeedContext {
+  now: Date
+  /** Ids of the demo users, in the order of DEMO_USERS. */
+  userIds: number[]
+  /** Ids of the venues, in seeding order. */
+  storeIds: number[]
+}
 
 export const DEMO_PASSWORD = '123456'
 export const DEMO_USERS = [
@@ -180,6 +190,8 @@ export function seed(db: Db, now = new Date()): void {
         created: iso(days(now, -30 + i)),
       })
     })
-    void storeIds
+    const ctx: SeedContext = { now, userIds, storeIds }
+    seedAccounts(db, ctx)
+    seedVenues(db, ctx)
   })()
 }

@@ -1,9 +1,12 @@
-// api/store: the venue list.
+// api/store: the venue list here; details, tables and goods in their own files.
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../../http/envelope'
 import { body, num, offset, paging, S, text } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
+import venueRoutes from './venue'
+import tableRoutes from './tables'
+import goodsRoutes from './goods'
 
 export function storeListRecord(origin: string, s: StoreWithDistance) {
   return {
@@ -31,6 +34,10 @@ function readOrder(v: unknown): StoreOrder {
 }
 
 const storeRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(venueRoutes)
+  await app.register(tableRoutes)
+  await app.register(goodsRoutes)
+
   app.post(
     '/lists',
     {

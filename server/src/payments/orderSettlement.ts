@@ -1,0 +1,42 @@
+// A paid order: it becomes paid with the method and the part paid, and its
+// coupon is spent. An order that was paid another way, or lapsed, refuses.
+import type { Db } from '../db/database'
+import { ApiError } from '../http/envelope'
+import { couponRepository } from '../repositories/couponRepository'
+import { orderRepository, ORDER_STATUS } from '../repositories/orderRepository'
+import { registerSettlement } from './registry'
+
+/** The app's pay_type codes, kept on the order. */
+export const PAY_TYPE_CODE: Record<string, string> = { balance: '1', wxpay: '2', alipay: '3' }
+
+const repos = new WeakMap<Db, { orders: ReturnType<typeof orderRepository>; coupons: ReturnType<typeof couponRepository> }>()
+function reposOf(db: Db) {
+  let r = repos.get(db)
+  if (!r) repos.set(db, (r = { orders: orderRepository(db), coupons: couponRepository(db) }))
+  return r
+}
+
+export function orderNotPayable(status: number): ApiError | null {
+  if (status === ORDER_STATUS.unpaid) return null
+  if (status === ORDER_STATUS.cancelled) return new ApiError('订单已取消，请重新下单')
+  if (status === ORDER_STATUS.refunded) return new ApiError('订单已退款，无法支付')
+  return new ApiError('订单已支付，请勿重复支付')
+}
+
+registerSettlement('order', ({ db, payment, now }) => {
+  const { orders, coupons } = reposOf(db)
+  const order = orders.byId(payment.subject_id)
+  if (!order || order.user_id !== payment.user_id) throw new ApiError('订单不存在', 404)
+  const refusal = orderNotPayable(order.status)
+  if (refusal) throw refusal
+  const meta = JSON.parse(payment.meta || '{}') as { paid_type?: number }
+  orders.markPaid({
+    id: order.id,
+    pay_type: PAY_TYPE_CODE[payment.provider] ?? payment.provider,
+    paid_at: now.toISOString(),
+    pay_money: payment.amount,
+    // orders.deposit_type: 1 deposit, 2 full amount.
+    deposit_type: meta.paid_type === 2 ? 1 : 2,
+  })
+  coupons.markUsedBy(order.id)
+})

@@ -1,0 +1,152 @@
+// Starting, paying from the balance and completing payments, for any subject
+// with a registered settlement.
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/database'
+import { ApiError } from '../http/envelope'
+import { paymentRepository, PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentRepository'
+import { settlementFor } from './registry'
+import { alipayOrderInfo, readAlipayOrderInfo, readWxPayInfo, wxPayInfo, yuan, type WxPayInfo } from './signing'
+
+export type Provider = 'alipay' | 'wxpay'
+
+export interface PaymentRequest {
+  subjectType: string
+  subjectId: number
+  userId: number
+  amount: number
+  /** Shown by the provider, e.g. the venue's name. */
+  subject: string
+  meta?: Record<string, unknown>
+}
+
+/** wallet_logs.type of a payment out of the balance. */
+const WALLET_PAYMENT = 2
+
+export function newTradeNo(now: Date): string {
+  return `P${now.getTime()}${randomInt(100000, 1000000)}`
+}
+
+function settle(db: Db, payment: PaymentRow, now: Date): void {
+  const handler = settlementFor(payment.subject_type)
+  if (!handler) throw new Error(`no settlement for ${payment.subject_type}`)
+  handler({ db, payment, now })
+}
+
+/** A waiting payment and the provider's parameters for the app to hand on. */
+export function startProviderPayment(
+  db: Db,
+  secret: string,
+  provider: Provider,
+  req: PaymentRequest,
+  now = new Date(),
+): string | { pay_info: WxPayInfo } {
+  const no = newTradeNo(now)
+  paymentRepository(db).create({
+    out_trade_no: no,
+    subject_type: req.subjectType,
+    subject_id: req.subjectId,
+    subject: req.subject,
+    meta: JSON.stringify(req.meta ?? {}),
+    user_id: req.userId,
+    provider,
+    amount: req.amount,
+    status: PAYMENT_STATUS.waiting,
+    created_at: now.toISOString(),
+    paid_at: null,
+  })
+  const signed = { out_trade_no: no, amount: req.amount, subject: req.subject }
+  return provider === 'alipay' ? alipayOrderInfo(secret, signed, now) : { pay_info: wxPayInfo(secret, signed, now) }
+}
+
+/**
+ * Pays from the user's balance and settles the subject, all or nothing.
+ * Refuses with "余额不足" when the balance does not cover the amount.
+ */
+export function payFromBalance(db: Db, req: PaymentRequest, memo: string, now = new Date()): { out_trade_no: string; balance: number } {
+  const payments = paymentRepository(db)
+  return db.transaction(() => {
+    if (!payments.debit(req.userId, req.amount)) {
+      throw new ApiError(`余额不足，当前余额￥${yuan(payments.balance(req.userId) ?? 0)}，请选择其他支付方式`)
+    }
+    const balance = payments.balance(req.userId) ?? 0
+    const no = newTradeNo(now)
+    const at = now.toISOString()
+    payments.create({
+      out_trade_no: no,
+      subject_type: req.subjectType,
+      subject_id: req.subjectId,
+      subject: req.subject,
+      meta: JSON.stringify(req.meta ?? {}),
+      user_id: req.userId,
+      provider: 'balance',
+      amount: req.amount,
+      status: PAYMENT_STATUS.paid,
+      created_at: at,
+      paid_at: at,
+    })
+    payments.logWallet(req.userId, -req.amount, balance, WALLET_PAYMENT, memo, at)
+    settle(db, payments.byNo(no)!, now)
+    return { out_trade_no: no, balance }
+  }).immediate()
+}
+
+/** The waiting or finished payment named by genuine provider parameters. */
+export function verifiedPayment(db: Db, secret: string, provider: unknown, orderInfo: unknown, payInfo: unknown): PaymentRow {
+  let no: string | null = null
+  if (provider === 'alipay') {
+    const r = readAlipayOrderInfo(secret, orderInfo)
+    no = r?.out_trade_no ?? null
+    const p = no ? paymentRepository(db).byNo(no) : undefined
+    if (r && p && p.provider === 'alipay' && r.total_amount === yuan(p.amount)) return p
+  } else if (provider === 'wxpay') {
+    no = readWxPayInfo(secret, payInfo)?.out_trade_no ?? null
+    const p = no ? paymentRepository(db).byNo(no) : undefined
+    if (p && p.provider === 'wxpay') return p
+  } else {
+    throw new ApiError('不支持的支付方式')
+  }
+  throw new ApiError('支付参数签名校验失败')
+}
+
+export interface CompletionResult {
+  out_trade_no: string
+  amount: number
+  /** 1 paid, 2 closed (cancelled or refused). */
+  status: number
+}
+
+/**
+ * The provider's report on a payment. "paid" marks it paid and settles the
+ * subject once; repeating it answers the same. A refused settlement (the
+ * order was paid another way or lapsed) closes the payment and says why.
+ */
+export function completePayment(db: Db, payment: PaymentRow, outcome: 'paid' | 'cancelled', now = new Date()): { result: CompletionResult; msg: string } {
+  const payments = paymentRepository(db)
+  const answer = (status: number) => ({ out_trade_no: payment.out_trade_no, amount: payment.amount, status })
+  let refused: ApiError | null = null
+  const out = db.transaction(() => {
+    const p = payments.byNo(payment.out_trade_no)!
+    if (outcome === 'cancelled') {
+      if (p.status === PAYMENT_STATUS.paid) throw new ApiError('该笔支付已完成，无法取消')
+      payments.settle(p.id, PAYMENT_STATUS.closed, null)
+      return { result: answer(PAYMENT_STATUS.closed), msg: '支付已取消' }
+    }
+    if (p.status === PAYMENT_STATUS.paid) return { result: answer(PAYMENT_STATUS.paid), msg: '支付成功' }
+    if (p.status === PAYMENT_STATUS.closed) throw new ApiError('该笔支付已关闭，请重新发起支付')
+    try {
+      // A savepoint: a refused settlement leaves nothing behind but the closed payment.
+      db.transaction(() => {
+        payments.settle(p.id, PAYMENT_STATUS.paid, now.toISOString())
+        settle(db, p, now)
+      })()
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e
+      payments.settle(p.id, PAYMENT_STATUS.closed, null)
+      refused = e
+      return null
+    }
+    return { result: answer(PAYMENT_STATUS.paid), msg: '支付成功' }
+  }).immediate()
+  if (refused) throw refused
+  return out!
+}

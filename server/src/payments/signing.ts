@@ -1,0 +1,87 @@
+// The payment parameters the sandbox hands out in place of Alipay's order
+// string and WeChat Pay's app parameters, signed with the sandbox secret so a
+// completion can only name a payment this backend created, for its amount.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+
+export interface WxPayInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+export interface SignedPayment {
+  out_trade_no: string
+  amount: number
+  subject: string
+}
+
+const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
+
+export function hmac(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('hex')
+}
+
+function sameHex(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export function yuan(amount: number): string {
+  return (Math.round(amount * 100) / 100).toFixed(2)
+}
+
+/** Alipay-style order information: one string, signed over everything before "&sign=". */
+export function alipayOrderInfo(secret: string, p: SignedPayment, now: Date): string {
+  const base =
+    `app_id=sandbox&out_trade_no=${encodeURIComponent(p.out_trade_no)}&total_amount=${yuan(p.amount)}` +
+    `&subject=${encodeURIComponent(p.subject)}&timestamp=${now.getTime()}`
+  return `${base}&sign=${hmac(secret, base)}`
+}
+
+/** The out_trade_no and amount of a genuine order string; null when it is not ours. */
+export function readAlipayOrderInfo(secret: string, info: unknown): { out_trade_no: string; total_amount: string } | null {
+  if (typeof info !== 'string' || info.length > 2000) return null
+  const at = info.lastIndexOf('&sign=')
+  if (at < 0) return null
+  const base = info.slice(0, at)
+  if (!sameHex(info.slice(at + 6), hmac(secret, base))) return null
+  const q = new URLSearchParams(base)
+  const no = q.get('out_trade_no')
+  const amount = q.get('total_amount')
+  return no && amount ? { out_trade_no: no, total_amount: amount } : null
+}
+
+function wxBase(info: Record<string, string>): string {
+  return WX_FIELDS.map((k) => `${k}=${info[k]}`).join('&')
+}
+
+/** WeChat Pay-style app parameters; prepayid names the payment, sign covers the other six fields. */
+export function wxPayInfo(secret: string, p: SignedPayment, now: Date): WxPayInfo {
+  const info = {
+    appid: 'sandbox',
+    partnerid: 'sandbox',
+    prepayid: p.out_trade_no,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(12).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+  }
+  return { ...info, sign: hmac(secret, wxBase(info)) }
+}
+
+export function readWxPayInfo(secret: string, info: unknown): { out_trade_no: string } | null {
+  if (typeof info !== 'object' || info === null) return null
+  const r = info as Record<string, unknown>
+  const fields: Record<string, string> = {}
+  for (const k of WX_FIELDS) {
+    const v = r[k]
+    if (typeof v !== 'string' && typeof v !== 'number') return null
+    fields[k] = String(v)
+  }
+  if (typeof r.sign !== 'string' || !sameHex(r.sign, hmac(secret, wxBase(fields)))) return null
+  return { out_trade_no: fields.prepayid }
+}

@@ -1,0 +1,100 @@
+// Orders: creating a booking with its goods lines, lapsing unpaid bookings,
+// and marking an order paid.
+import type { Db } from '../db/database'
+import { holdCutoff, LIVE_BOOKING_SQL } from './venueRepository'
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  user_id: number
+  store_id: number
+  type: number
+  store_table_number_id: number | null
+  book_date: string | null
+  name: string
+  tel: string
+  remark: string
+  total_money: number
+  coupon_money: number
+  user_coupon_id: number | null
+  pay_money: number
+  deposit_type: number
+  pay_type: string | null
+  status: number
+  paid_at: string | null
+  created_at: string
+}
+
+export interface NewOrder {
+  order_no: string
+  user_id: number
+  store_id: number
+  type: number
+  store_table_number_id: number | null
+  book_date: string | null
+  name: string
+  tel: string
+  remark: string
+  total_money: number
+  coupon_money: number
+  user_coupon_id: number | null
+  pay_money: number
+  deposit_type: number
+  created_at: string
+}
+
+export interface NewOrderLine { goods_id: number; spec_id: number | null; name: string; image: string; price: number; num: number }
+
+export const ORDER_STATUS = { unpaid: 0, paid: 1, used: 2, reviewed: 3, cancelled: 4, refunded: 5 } as const
+
+export function orderRepository(db: Db) {
+  const insert = db.prepare(`
+    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money,
+      coupon_money, user_coupon_id, pay_money, deposit_type, status, created_at)
+    VALUES (@order_no, @user_id, @store_id, @type, @store_table_number_id, @book_date, @name, @tel, @remark, @total_money,
+      @coupon_money, @user_coupon_id, @pay_money, @deposit_type, 0, @created_at)`)
+  const insertLine = db.prepare(
+    'INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const byId = db.prepare('SELECT * FROM orders WHERE id = ?')
+  const lines = db.prepare('SELECT goods_id, spec_id, name, image, price, num FROM order_goods WHERE order_id = ? ORDER BY id')
+  const stale = `status = 0 AND type IN (1, 3) AND store_table_number_id IS NOT NULL AND created_at < @cutoff`
+  const releaseStaleCoupons = db.prepare(
+    `UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id IN (SELECT id FROM orders WHERE ${stale})`,
+  )
+  const cancelStale = db.prepare(`UPDATE orders SET status = 4 WHERE ${stale}`)
+  const markPaid = db.prepare(`
+    UPDATE orders SET status = 1, pay_type = @pay_type, paid_at = @paid_at, pay_money = @pay_money, deposit_type = @deposit_type
+    WHERE id = @id AND status = 0`)
+  const liveOn = db.prepare(
+    `SELECT 1 FROM orders o WHERE o.store_table_number_id = @table_id AND o.book_date = @date AND ${LIVE_BOOKING_SQL} LIMIT 1`,
+  )
+  const addSales = db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?')
+  const addStoreSales = db.prepare('UPDATE stores SET sales = sales + 1 WHERE id = ?')
+
+  return {
+    create(order: NewOrder, goods: NewOrderLine[]): number {
+      const id = Number(insert.run(order).lastInsertRowid)
+      for (const l of goods) insertLine.run(id, l.goods_id, l.spec_id, l.name, l.image, l.price, l.num)
+      return id
+    },
+    byId: (id: number) => byId.get(id) as OrderRow | undefined,
+    /** Whether a live booking holds the table on the date. */
+    tableHeld: (tableId: number, date: string, now: Date) =>
+      liveOn.get({ table_id: tableId, date, cutoff: holdCutoff(now) }) !== undefined,
+    lines: (orderId: number) => lines.all(orderId) as NewOrderLine[],
+    /** Unpaid bookings past their hold time give their table and coupon back. */
+    lapseUnpaid(now: Date): number {
+      const cutoff = holdCutoff(now)
+      releaseStaleCoupons.run({ cutoff })
+      return cancelStale.run({ cutoff }).changes
+    },
+    markPaid(p: { id: number; pay_type: string; paid_at: string; pay_money: number; deposit_type: number }): boolean {
+      if (markPaid.run(p).changes !== 1) return false
+      const order = byId.get(p.id) as OrderRow
+      for (const l of lines.all(p.id) as NewOrderLine[]) addSales.run(l.num, l.goods_id)
+      addStoreSales.run(order.store_id)
+      return true
+    },
+  }
+}

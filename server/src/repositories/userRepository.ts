@@ -1,0 +1,71 @@
+// Users as the account screens need them: lookups by phone and WeChat openid,
+// creation, password changes, and the user record the app stores at login.
+import type { Db } from '../db/database'
+
+export interface UserRow {
+  id: number
+  username: string
+  password_hash: string | null
+  nickname: string
+  name: string
+  avatar: string
+  gender: string
+  birthday: string
+  openid: string | null
+  unionid: string | null
+  money: number
+  [column: string]: unknown
+}
+
+export interface UserCounters {
+  follow_num: number
+  fans_num: number
+  like_num: number
+  coupon_num: number
+  collect_num: number
+}
+
+export interface NewUser {
+  username: string
+  passwordHash: string
+  nickname: string
+  avatar: string
+  openid: string | null
+  unionid: string | null
+  createdAt: string
+}
+
+export function userRepository(db: Db) {
+  // SELECT * so profile columns added later come along without touching this file.
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?')
+  const byPhone = db.prepare('SELECT * FROM users WHERE username = ? AND is_service = 0')
+  const byOpenid = db.prepare('SELECT * FROM users WHERE openid = ?')
+  const insert = db.prepare(`
+    INSERT INTO users (username, password_hash, nickname, avatar, openid, unionid, invite_code, created_at)
+    VALUES (@username, @passwordHash, @nickname, @avatar, @openid, @unionid, '', @createdAt)`)
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  const bindWechat = db.prepare('UPDATE users SET openid = ?, unionid = ? WHERE id = ?')
+  const revokeTokens = db.prepare('DELETE FROM user_tokens WHERE user_id = ?')
+  const counters = db.prepare(`
+    SELECT
+      (SELECT COUNT(*) FROM follows WHERE user_id = @id) AS follow_num,
+      (SELECT COUNT(*) FROM follows WHERE follow_id = @id) AS fans_num,
+      (SELECT COUNT(*) FROM topic_likes l JOIN topics t ON t.id = l.topic_id WHERE t.user_id = @id) AS like_num,
+      (SELECT COUNT(*) FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
+        WHERE u.user_id = @id AND u.status = 0 AND u.order_id IS NULL AND c.status = 1 AND c.end_time > @now) AS coupon_num,
+      (SELECT COUNT(*) FROM collects WHERE user_id = @id) AS collect_num`)
+
+  return {
+    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    byPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
+    byOpenid: (openid: string) => byOpenid.get(openid) as UserRow | undefined,
+    create: (u: NewUser) => Number(insert.run(u).lastInsertRowid),
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    bindWechat: (id: number, openid: string, unionid: string | null) => void bindWechat.run(openid, unionid, id),
+    /** Ends every session of the user, e.g. after a password reset. */
+    revokeTokens: (id: number) => void revokeTokens.run(id),
+    counters: (id: number, now: Date) => counters.get({ id, now: now.toISOString() }) as UserCounters,
+  }
+}
+
+export type UserRepository = ReturnType<typeof userRepository>

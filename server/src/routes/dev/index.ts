@@ -1,0 +1,45 @@
+// Development-only routes (registered only when APP_MODE is development): the
+// stand-in SMS gateway's outbox and the stand-in WeChat's test accounts.
+import type { FastifyPluginAsync } from 'fastify'
+import { ok } from '../../http/envelope'
+import { absolute, originOf } from '../../http/urls'
+import { accountRepository } from '../../repositories/accountRepository'
+import { smsRepository } from '../../repositories/smsRepository'
+
+const devRoutes: FastifyPluginAsync = async (app) => {
+  const sms = smsRepository(app.db)
+  const accounts = accountRepository(app.db)
+
+  // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
+  app.get('/sms-outbox', async (req) => {
+    const phone = String((req.query as { phone?: unknown }).phone ?? '').trim().slice(0, 20)
+    const now = Date.now()
+    return ok(
+      sms.outbox(phone).map((m) => ({
+        phone: m.phone,
+        type: m.type,
+        code: m.code_plain,
+        text: `【Tavendo】您的验证码是${m.code_plain}，5分钟内有效。`,
+        sent_at: new Date(m.created_at).toISOString(),
+        expires_at: new Date(m.expires_at).toISOString(),
+        usable: m.used_at === null && m.expires_at > now,
+      })),
+    )
+  })
+
+  // GET /dev/wechat-accounts : what the stand-in WeChat sign-in sheet offers.
+  app.get('/wechat-accounts', async (req) => {
+    const origin = originOf(req)
+    return ok(
+      accounts.wechatAccounts().map((a) => ({
+        openid: a.openid,
+        unionid: a.unionid,
+        nickName: a.nickname,
+        avatarUrl: absolute(origin, a.avatar),
+        bound_phone: a.bound_phone ? a.bound_phone.slice(0, 3) + '****' + a.bound_phone.slice(-4) : '',
+      })),
+    )
+  })
+}
+
+export default devRoutes

@@ -1,0 +1,59 @@
+// SMS codes: six digits, bound to phone and purpose, stored as a keyed hash,
+// valid for five minutes and good for one use. The stand-in gateway sends
+// nothing; in development mode the plain code stays readable in the outbox.
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+import type { ServerConfig } from '../../config'
+import { ApiError } from '../../http/envelope'
+import type { CodeType, SmsRepository } from '../../repositories/smsRepository'
+import { attemptGuard, minutesLeft } from './attempts'
+import { CODE_LIMITS } from './limits'
+
+export function hashCode(secret: string, phone: string, type: CodeType, code: string): string {
+  return createHmac('sha256', secret).update(`${phone}\n${type}\n${code}`).digest('hex')
+}
+
+export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mode' | 'smsCodeSecret'>) {
+  const wrongCodes = attemptGuard(repo, 'code', CODE_LIMITS)
+
+  return {
+    send(phone: string, type: CodeType, now: number): void {
+      const last = repo.lastSentAt(phone)
+      if (last !== null && now - last < CODE_LIMITS.resendMs) {
+        const wait = Math.ceil((CODE_LIMITS.resendMs - (now - last)) / 1000)
+        throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`, 429)
+      }
+      if (repo.sentSince(phone, now - CODE_LIMITS.dayMs) >= CODE_LIMITS.dailyCap) {
+        throw new ApiError('今日验证码发送次数已达上限，请明天再试', 429)
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      repo.issue({
+        phone,
+        type,
+        codeHash: hashCode(config.smsCodeSecret, phone, type, code),
+        codePlain: config.mode === 'development' ? code : null,
+        expiresAt: now + CODE_LIMITS.ttlMs,
+        createdAt: now,
+      })
+    },
+
+    /** Uses up the phone's live code of that type, or throws with a msg for the user. */
+    consume(phone: string, type: CodeType, code: string, now: number): void {
+      const locked = wrongCodes.lockedUntil(phone, now)
+      if (locked !== null) throw new ApiError(`验证码错误次数过多，请${minutesLeft(locked, now)}分钟后再试`, 429)
+      const row = repo.liveCode(phone, type, now)
+      if (!row) throw new ApiError('验证码已失效，请重新获取')
+      const expected = Buffer.from(row.code_hash, 'hex')
+      const actual = Buffer.from(hashCode(config.smsCodeSecret, phone, type, code), 'hex')
+      if (!timingSafeEqual(expected, actual)) {
+        const left = wrongCodes.fail(phone, now)
+        if (left === 0) {
+          repo.use(row.id, now)
+          throw new ApiError(`验证码错误次数过多，请${minutesLeft(now + CODE_LIMITS.lockMs, now)}分钟后再试`, 429)
+        }
+        throw new ApiError(`验证码错误，还可尝试${left}次`)
+      }
+      if (!repo.use(row.id, now)) throw new ApiError('验证码已失效，请重新获取')
+      wrongCodes.clear(phone)
+    },
+  }
+}

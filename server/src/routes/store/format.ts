@@ -1,0 +1,29 @@
+// Dates and times as the app shows them: dates are the UTC calendar day the
+// phone also uses; record times are shown in China time.
+
+const YMD = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A real calendar date written YYYY-MM-DD. */
+export function isYmd(s: string): boolean {
+  const m = YMD.exec(s)
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.toISOString().slice(0, 10) === s
+}
+
+export function todayUtc(now: Date): string {
+  return now.toISOString().slice(0, 10)
+}
+
+/** "YYYY-MM-DD HH:mm" at UTC+8, from an ISO time. */
+export function chinaTime(iso: string | null | undefined): string {
+  if (!iso) return ''
+  const t = Date.parse(iso)
+  if (!Number.isFinite(t)) return iso
+  return new Date(t + 8 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** The China-time calendar day of an ISO time. */
+export function chinaDate(iso: string | null | undefined): string {
+  return chinaTime(iso).slice(0, 10)
+}

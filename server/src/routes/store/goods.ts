@@ -1,0 +1,80 @@
+// api/store/category and api/store/goods: a venue's menu of single items
+// (type 1) and set packages (type 2), with variants.
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../../http/envelope'
+import { body, num, offset, S } from '../../http/schema'
+import { absolute, absoluteList, originOf } from '../../http/urls'
+import { goodsRepository, type GoodsSpecRow, type GoodsWithSpecs } from '../../repositories/goodsRepository'
+import { requireId } from './venue'
+
+function readType(v: unknown): number | null {
+  const n = num(v)
+  if (n === null) return null
+  if (n !== 1 && n !== 2) throw new ApiError('商品类型不正确')
+  return n
+}
+
+function formRecord(s: GoodsSpecRow) {
+  return { id: s.id, name: s.name, price: s.price, oldprice: s.original_price ?? s.price, stock: s.stock }
+}
+
+export function goodsRecord(origin: string, g: GoodsWithSpecs) {
+  const images = absoluteList(origin, g.images)
+  const forms = g.specs.map(formRecord)
+  // Goods with variants come with the first one chosen; the cart prices each line by its variant.
+  const current = forms[0]
+  const price = current ? current.price : g.price
+  const oldprice = current ? current.oldprice : (g.original_price ?? g.price)
+  return {
+    id: g.id,
+    store_id: g.store_id,
+    store_goods_category_id: g.category_id,
+    type: g.type,
+    name: g.name,
+    desc: g.desc,
+    image: absolute(origin, g.image),
+    images: images.length ? images : [absolute(origin, g.image)],
+    price,
+    oldprice,
+    line_price: oldprice,
+    init_sales_num: g.sales,
+    sales_num: g.sales,
+    stock: g.stock,
+    expire_time: g.expire_time,
+    rule: g.rule,
+    forms,
+    ...(current ? { current_form: current } : {}),
+  }
+}
+
+const ALL = { page: S.int({ minimum: 1, default: 1 }), limit: S.int({ minimum: 1, maximum: 20000, default: 20000 }) }
+
+const goodsRoutes: FastifyPluginAsync = async (app) => {
+  const goods = goodsRepository(app.db)
+
+  app.post('/category', { schema: body({ store_id: S.numOrText(), type: S.numOrText() }, ['store_id']) }, async (req) => {
+    const b = req.body as { store_id: unknown; type?: unknown }
+    const storeId = requireId(b.store_id, '店铺ID')
+    return ok(goods.categories(storeId, readType(b.type)).map((c) => ({ id: c.id, store_id: c.store_id, name: c.name, type: c.type })))
+  })
+
+  app.post(
+    '/goods',
+    { schema: body({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...ALL }, ['store_id']) },
+    async (req) => {
+      const b = req.body as { store_id: unknown; store_goods_category_id?: unknown; type?: unknown; page: number; limit: number }
+      const storeId = requireId(b.store_id, '店铺ID')
+      const rows = goods.list({
+        storeId,
+        type: readType(b.type),
+        categoryId: num(b.store_goods_category_id),
+        limit: b.limit,
+        offset: offset(b.page, b.limit),
+      })
+      const origin = originOf(req)
+      return ok(rows.map((g) => goodsRecord(origin, g)))
+    },
+  )
+}
+
+export default goodsRoutes

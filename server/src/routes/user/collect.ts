@@ -1,0 +1,39 @@
+// api/user/doCollect and api/user/cancelCollect: bookmarking a venue (type 1,
+// by store_id) or an activity (type 2, by store_activity_id).
+import type { FastifyPluginAsync } from 'fastify'
+import { requireUser } from '../../http/auth'
+import { ApiError, ok } from '../../http/envelope'
+import { body, num, S } from '../../http/schema'
+import { collectRepository } from '../../repositories/collectRepository'
+
+interface CollectBody { type: unknown; store_id?: unknown; store_activity_id?: unknown }
+
+function target(b: CollectBody): { type: 1 | 2; id: number } {
+  const type = num(b.type)
+  if (type !== 1 && type !== 2) throw new ApiError('收藏类型不正确')
+  const id = num(type === 1 ? b.store_id : b.store_activity_id)
+  if (id === null || !Number.isInteger(id) || id <= 0) throw new ApiError(type === 1 ? '请传入店铺ID' : '请传入活动ID')
+  return { type, id }
+}
+
+const schema = body({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
+
+const collectRoutes: FastifyPluginAsync = async (app) => {
+  const collects = collectRepository(app.db)
+
+  app.post('/doCollect', { schema }, async (req) => {
+    const userId = requireUser(req)
+    const t = target(req.body as CollectBody)
+    if (!collects.targetExists(t.type, t.id)) throw new ApiError(t.type === 1 ? '店铺不存在' : '活动不存在', 404)
+    return ok(null, collects.add(userId, t.type, t.id, new Date()) ? '收藏成功' : '您已收藏过了')
+  })
+
+  app.post('/cancelCollect', { schema }, async (req) => {
+    const userId = requireUser(req)
+    const t = target(req.body as CollectBody)
+    collects.remove(userId, t.type, t.id)
+    return ok(null, '已取消收藏')
+  })
+}
+
+export default collectRoutes

@@ -1,0 +1,63 @@
+// api/user/info: the signed-in user's record, as the app stores it under "userInfo".
+import type { FastifyPluginAsync } from 'fastify'
+import { requireUser } from '../../http/auth'
+import { loginRequired, ok } from '../../http/envelope'
+import { absolute, originOf } from '../../http/urls'
+import { userRepository, type UserCounters, type UserRow } from '../../repositories/userRepository'
+
+const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function tagIds(v: unknown): number[] {
+  if (Array.isArray(v)) return v.map(Number).filter(Number.isFinite)
+  if (typeof v !== 'string' || !v.trim()) return []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    if (Array.isArray(parsed)) return parsed.map(Number).filter(Number.isFinite)
+  } catch {
+    // "1,2,3"
+  }
+  return v.split(',').map(Number).filter((n) => Number.isFinite(n) && n > 0)
+}
+
+/** Never carries the password hash or the unionid. */
+export function userRecord(origin: string, u: UserRow, c: UserCounters) {
+  return {
+    id: u.id,
+    username: u.username,
+    name: u.name,
+    nickname: u.nickname,
+    avatar: absolute(origin, u.avatar),
+    gender: u.gender,
+    birthday: u.birthday,
+    constellation: str(u.constellation),
+    age: str(u.age),
+    country: str(u.country),
+    province: str(u.province),
+    city: str(u.city),
+    tags_ids: tagIds(u.tags_ids),
+    signature: str(u.signature),
+    openid: u.openid ?? '',
+    is_real: Number(u.is_real ?? 0),
+    invite_code: str(u.invite_code),
+    amount: u.money,
+    money: u.money,
+    follow_num: c.follow_num,
+    fans_num: c.fans_num,
+    like_num: c.like_num,
+    coupon_num: c.coupon_num,
+    collect_num: c.collect_num,
+  }
+}
+
+const profileRoutes: FastifyPluginAsync = async (app) => {
+  const users = userRepository(app.db)
+
+  app.post('/info', async (req) => {
+    const userId = requireUser(req)
+    const user = users.byId(userId)
+    if (!user) throw loginRequired()
+    return ok(userRecord(originOf(req), user, users.counters(userId, new Date())))
+  })
+}
+
+export default profileRoutes
