@@ -1,10 +1,11 @@
 // Choosing screens write their result into the screen below and go back.
 // Each kind of result is declared here so both ends agree on its shape.
 import { navigator } from './app'
+import type { TableRecord } from './api/types'
 
 export interface ChoiceResults {
   /** The table chosen on the table screen. */
-  table: Record<string, unknown>
+  table: TableRecord
   /** The drinks total after the drink selection screen. */
   drinksTotal: number
   bankCard: Record<string, unknown>

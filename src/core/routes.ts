@@ -10,6 +10,15 @@ export const routes = {
   selectCity: () => buildUrl('pages/index/Selectcity/Selectcity'),
   shopList: (q: { fid: Q; weizhi: Q; lat: Q; lon: Q }) => buildUrl('pages/shoplist/shoplist', q),
   shopDetails: (q: { sid: Q }) => buildUrl('pages/ShopDetails/ShopDetails', q),
+  /** The venue's HTML description travels percent-encoded, so any character arrives unchanged. */
+  shopIntroduce: (q: { info: string }) =>
+    buildUrl('pages/Shopingintroduce/Shopingintroduce', { info: encodeURIComponent(q.info) }),
+  moreComments: (q: { sid: Q }) => buildUrl('pages/MoreComments/MoreComments', q),
+  activityNotice: (q: { sid: Q }) => buildUrl('pages/ShopDetails/activitynotice/activitynotice', q),
+  zuJuPage: (q: { sid: Q }) => buildUrl('pages/ZuJuPage/ZuJuPage', q),
+  reserve: (q: { sid: Q }) => buildUrl('pages/reserve/reserve', q),
+  onLinePurchase: (q: { sid: Q }) => buildUrl('pages/ShopDetails/onLinePurchase/onLinePurchase', q),
+  taRenHome: (q: { userid: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),
   moreActivities: () => buildUrl('pages/index/MoreActivities/MoreActivities'),
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
   /** The private chat query: the peer's IM id and the peer record. */
@@ -19,4 +28,19 @@ export const routes = {
     buildUrl('pages/groupChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
   /** The payment query shared by every screen that pays. */
   toPay: (q: { Orderid: Q; paytype: Q; hejiPrice: Q }) => buildUrl('pages/ToPay/ToPay', q),
+  // Table reservation.
+  xuanTai: (q: { sid: Q; riqi: Q }) => buildUrl('pages/XuanTai/XuanTai', q),
+  selectJiuWine: (q: { sid: Q; laiyuan?: 'AddWine' }) => buildUrl('pages/selectJiuWine/selectJiuWine', q),
+  /** `choiceData`: the reservation choice record. */
+  reserveSubmit: (q: { choiceData: object; shopid: Q }) =>
+    buildUrl('pages/reserveSubmit/reserveSubmit', { choiceData: encodeRecord(q.choiceData), shopid: q.shopid }),
+  // Accounts. An openid travels percent-encoded so any character arrives unchanged.
+  messageLogin: () => buildUrl('pages/login/messageLogin/messageLogin'),
+  register: (q: { openid?: string } = {}) =>
+    buildUrl('pages/register/register', { openid: q.openid ? encodeURIComponent(q.openid) : undefined }),
+  resetPassword: () => buildUrl('pages/resetPassword/resetPassword'),
+  bindingPhoe: (q: { openid: string; laiyuan: string }) =>
+    buildUrl('pages/bindingPhoe/bindingPhoe', { openid: encodeURIComponent(q.openid), laiyuan: q.laiyuan }),
+  yhxy: () => buildUrl('pages/yhxy/yhxy'),
+  yszc: () => buildUrl('pages/yszc/yszc'),
 } as const

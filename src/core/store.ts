@@ -1,6 +1,7 @@
 // The persistent key-value store shared by all screens. Values keep their shape
 // across restarts: each is stored as JSON under a fixed prefix.
 import type { ImUser } from './im/types'
+import type { GoodsRecord } from './api/types'
 
 export interface CityInfo {
   lat: number | ''
@@ -19,8 +20,24 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
-/** One venue's drink cart; the shape belongs to the drink selection screen. */
+/** A goods record in a drink cart, priced from its chosen variant when it has one. */
+export interface CartLine extends GoodsRecord {
+  /** Whole number, at least 1. */
+  number: number
+  price: number
+  /** number × price */
+  total: number
+  selected?: boolean
+}
+
+/**
+ * One venue's drink cart: the venue record as the backend sent it, with its
+ * lines in the order they were first added. The shape belongs to the drink
+ * selection screen.
+ */
 export interface ShoppingCartEntry {
+  id?: number | string
+  shopping_cart?: CartLine[]
   [field: string]: unknown
 }
 

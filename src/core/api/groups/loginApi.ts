@@ -1,0 +1,52 @@
+import { api } from '@/core/app'
+import { settings } from '@/core/settings'
+import type { ApiEnvelope } from '../envelope'
+import type { LicenseResult, LoginResult, RegisterBody, SmsCodeType } from '../types'
+
+export const passwordLogin = (body: { tel: string; password: string }) => api.post<LoginResult>('api/login/passwordLogin', body)
+export const getSmsCode = (body: { tel: string; type: SmsCodeType }) => api.post<null>('api/login/getCode', body)
+export const codeLogin = (body: { tel: string; code: string }) => api.post<LoginResult>('api/login/codeLogin', body)
+export const register = (body: RegisterBody) => api.post<null>('api/login/register', body)
+export const resetPassword = (body: { tel: string; code: string; password: string }) =>
+  api.post<null>('api/login/resetPassword', body)
+export const getLicense = (title: '用户协议' | '隐私协议') => api.post<LicenseResult>('api/login/license', { title })
+
+export type WechatLoginAnswer =
+  | { ok: true; envelope: ApiEnvelope<LoginResult | null> }
+  /** No answer, or a body that is not an envelope. */
+  | { ok: false }
+
+export interface WechatLoginDeps {
+  baseUrl: () => string
+  fetch: typeof fetch
+  timeoutMs?: number
+}
+
+/**
+ * `api/login/wechatLogin` is read by the login screen itself ("not bound" is an
+ * answer, not a failure), so it bypasses the API client: no token, no loading
+ * indicator, no login redirect, no toast.
+ */
+export function createWechatLogin(deps: WechatLoginDeps) {
+  return async (openid: string): Promise<WechatLoginAnswer> => {
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 60000)
+    try {
+      const res = await deps.fetch(`${deps.baseUrl()}/api/login/wechatLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ openid }),
+        signal: abort.signal,
+      })
+      const data = (await res.json().catch(() => null)) as unknown
+      if (typeof data !== 'object' || data === null || !('status' in data)) return { ok: false }
+      return { ok: true, envelope: data as ApiEnvelope<LoginResult | null> }
+    } catch {
+      return { ok: false }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+export const wechatLogin = createWechatLogin({ baseUrl: () => settings.baseUrl, fetch: (...args) => fetch(...args) })

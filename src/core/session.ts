@@ -1,0 +1,50 @@
+// The login completion every login path ends with: store the token, fetch and
+// store the user record, store the IM identity built from it, and restart the
+// app on Home a moment later.
+import type { ApiResult } from './api/client'
+import { getUserInfo } from './api/groups/userApi'
+import type { UserRecord } from './api/types'
+import { relaunch } from './app'
+import type { ImUser } from './im/types'
+import { appStore, type AppStore } from './store'
+
+export const HOME_PATH = '/pages/index/index'
+export const RELAUNCH_DELAY_MS = 2000
+
+export interface SessionDeps {
+  store: Pick<AppStore, 'set'>
+  getUserInfo: () => Promise<ApiResult<UserRecord>>
+  relaunch: (url: string) => void
+  setTimeout: (fn: () => void, ms: number) => unknown
+}
+
+/** The IM identity: the service knows users by the decimal text of their id. */
+export function imUserOf(user: Pick<UserRecord, 'id' | 'avatar' | 'nickname' | 'username'>): ImUser {
+  return {
+    avatar: user.avatar ?? '',
+    email: '',
+    id: String(user.id),
+    name: user.nickname ?? '',
+    password: '',
+    phone: user.username ?? '',
+  }
+}
+
+/**
+ * Answers true when the user record was stored and the relaunch is scheduled.
+ * A failing `api/user/info` has been reported by the API client; the token stays.
+ */
+export async function completeLogin(token: string, deps: SessionDeps): Promise<boolean> {
+  deps.store.set('token', token)
+  const r = await deps.getUserInfo()
+  if (!r.ok) return false
+  const user = r.envelope.result
+  deps.store.set('userInfo', user)
+  deps.store.set('currentUser', imUserOf(user))
+  deps.setTimeout(() => deps.relaunch(HOME_PATH), RELAUNCH_DELAY_MS)
+  return true
+}
+
+/** The completion with the app's own store, API client and navigator. */
+export const finishLogin = (token: string) =>
+  completeLogin(token, { store: appStore, getUserInfo, relaunch, setTimeout: (fn, ms) => setTimeout(fn, ms) })

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appStore } from '@/core/store'
+import type * as PaymentModule from '@/platform/payment'
+import type { PaymentOutcome } from '@/platform/payment'
+import ToPay from './ToPay.vue'
+import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+
+const backend = vi.hoisted(() => ({ post: vi.fn() }))
+const switchTab = vi.hoisted(() => vi.fn())
+vi.mock('@/core/app', () => ({ api: backend, switchTab, openPage: vi.fn(), goBack: vi.fn(), navigator: {} }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const pay = vi.hoisted(() => ({ outcomes: [] as PaymentOutcome[], requests: [] as unknown[] }))
+vi.mock('@/platform/payment', async () => {
+  const real = await vi.importActual<typeof PaymentModule>('@/platform/payment')
+  return {
+    ...real,
+    payment: {
+      requestPayment: (req: unknown) => {
+        pay.requests.push(req)
+        return Promise.resolve(pay.outcomes.shift() ?? { ok: true })
+      },
+    },
+  }
+})
+
+const WX = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: 17, sign: 's', extra: 'x' }
+const ALIPAY = 'app_id=sandbox&out_trade_no=T1&total_amount=95.10&subject=s&timestamp=1&sign=abc'
+
+let server: ReturnType<typeof fakeBackend>
+function answerPay(answer: (b: Record<string, unknown>) => unknown) {
+  server = fakeBackend({ 'api/order/pay': answer })
+  backend.post.mockImplementation(server.post)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  pay.outcomes = []
+  pay.requests = []
+  appStore.set('userInfo', { id: 7, username: '13800000001' })
+  appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
+  answerPay((b) => (b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : []))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.replaceChildren()
+})
+
+async function open(query: Record<string, string>) {
+  const s = await mountScreen(ToPay, 'pages/ToPay/ToPay', { Orderid: '77', ...query })
+  const choose = async (value: string) => s.wrapper.get(`[data-testid="method-${value}"]`).trigger('click')
+  const confirm = async () => {
+    await s.wrapper.get('[data-testid="pay-confirm"]').trigger('click')
+    await flushPromises()
+  }
+  return { ...s, choose, confirm }
+}
+
+describe('payment screen', () => {
+  it.each([
+    [{ paytype: '2', hejiPrice: '951' }, '￥95.1', 2],
+    [{ paytype: '1', hejiPrice: '951' }, '￥951', 1],
+    [{ paytype: '订单详情', hejiPrice: '300' }, '￥300', 1],
+    [{ paytype: encodeURIComponent('在线购买'), hejiPrice: '88.8' }, '￥88.8', 1],
+    [{ paytype: 'x', hejiPrice: '300' }, '￥0.00', ''],
+  ])('shows for %j the amount %s and sends paid_type %s', async (query, shown, paidType) => {
+    const s = await open(query)
+    expect(s.wrapper.get('[data-testid="pay-amount"]').text()).toBe(shown)
+    await s.choose('1')
+    await s.confirm()
+    expect(server.bodiesOf('api/order/pay')).toEqual([{ order_id: '77', pay_type: '1', paid_type: paidType }])
+  })
+
+  it('pays from the balance without a provider: popup, every cart gone, Home 3000 ms later', async () => {
+    vi.useFakeTimers()
+    const s = await open({ paytype: '1', hejiPrice: '1000' })
+    await s.choose('1')
+    await s.confirm()
+    expect(pay.requests).toEqual([])
+    expect(s.wrapper.find('[data-testid="pay-success"]').text()).toContain('提交订单成功')
+    expect(appStore.get('shopping_cart')).toBeNull()
+    vi.advanceTimersByTime(2999)
+    expect(switchTab).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+  })
+
+  it('hands Alipay the order string and says "支付失败" when it fails', async () => {
+    pay.outcomes = [{ ok: false, reason: 'cancelled', message: '' }]
+    const s = await open({ paytype: '2', hejiPrice: '951' })
+    await s.choose('3')
+    await s.confirm()
+    expect(pay.requests).toEqual([{ provider: 'alipay', orderInfo: ALIPAY }])
+    expect(toast).toHaveBeenCalledWith('支付失败', 3000)
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
+    expect(appStore.get('shopping_cart')).not.toBeNull()
+  })
+
+  it('hands WeChat Pay the seven fields with the stored openid, and shows nothing when it fails', async () => {
+    appStore.set('userInfo', { id: 7, username: '13800000001', openid: 'o-1' })
+    pay.outcomes = [{ ok: false, reason: 'failed', message: '' }, { ok: true }]
+    const s = await open({ paytype: '1', hejiPrice: '951' })
+    await s.confirm()
+    expect(server.bodiesOf('api/order/pay')[0]).toEqual({ order_id: '77', pay_type: '2', paid_type: 1, openid: 'o-1' })
+    expect(pay.requests[0]).toEqual({
+      provider: 'wxpay',
+      orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '17', sign: 's' },
+    })
+    expect(toast).not.toHaveBeenCalled()
+    await s.confirm()
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
+  })
+
+  it('does nothing more when the backend refuses the payment', async () => {
+    answerPay(() => ({ fail: '余额不足' }))
+    const s = await open({ paytype: '1', hejiPrice: '1000' })
+    await s.choose('1')
+    await s.confirm()
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
+    expect(appStore.get('shopping_cart')).not.toBeNull()
+    expect(pay.requests).toEqual([])
+  })
+})

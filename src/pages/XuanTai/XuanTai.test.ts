@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import XuanTai from './XuanTai.vue'
+import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+
+const backend = vi.hoisted(() => ({ post: vi.fn() }))
+vi.mock('@/core/app', () => ({ api: backend, goBack: vi.fn(), openPage: vi.fn(), navigator: {} }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const chooseAndGoBack = vi.hoisted(() => vi.fn())
+vi.mock('@/core/choice', () => ({ chooseAndGoBack }))
+
+const TYPES = [
+  { id: 1, name: '卡座', number_people: '3-10人' },
+  { id: 2, name: '包厢', number_people: '10-20人' },
+]
+const TABLES: Record<number, unknown[]> = {
+  1: [
+    { id: 11, name: 'K1', is_book: 1, min_charge: 800, extra: 'x' },
+    { id: 12, name: 'K2', is_book: 0, min_charge: 800 },
+  ],
+  2: [{ id: 21, name: 'V1', is_book: 1, min_charge: 3000 }],
+}
+
+let server: ReturnType<typeof fakeBackend>
+beforeEach(() => {
+  vi.clearAllMocks()
+  server = fakeBackend({
+    'api/store/details': () => ({ id: 1, seating_chart: 'http://x/chart.png' }),
+    'api/store/tableNumberType': () => TYPES,
+    'api/store/tableNumber': (b) => TABLES[Number(b.store_table_number_type_id)] ?? [],
+  })
+  backend.post.mockImplementation(server.post)
+})
+afterEach(() => document.body.replaceChildren())
+
+const open = () => mountScreen(XuanTai, 'pages/XuanTai/XuanTai', { sid: '1', riqi: '2024-05-09' })
+const picked = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.get('[data-testid="table-picked"]').text()
+
+describe('table choice', () => {
+  it('asks for the first type\'s tables on the arrival date and shows free and taken tables', async () => {
+    const { wrapper } = await open()
+    expect(server.bodiesOf('api/store/tableNumber')).toEqual([{ store_id: '1', store_table_number_type_id: 1, date: '2024-05-09' }])
+    expect(wrapper.findAll('[data-testid="table-type"]').map((t) => t.text())).toEqual(['卡座(3-10人)', '包厢(10-20人)'])
+    expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['K1'])
+    expect(wrapper.findAll('[data-testid="table-taken"]').map((t) => t.text())).toEqual(['K2'])
+    expect(picked(wrapper)).toBe('请选择，最低消费0元')
+  })
+
+  it('says "已被预定" on every tap of a taken table and chooses nothing', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('[data-testid="table-taken"]').trigger('click')
+    await wrapper.get('[data-testid="table-taken"]').trigger('click')
+    expect(toast.mock.calls).toEqual([
+      ['已被预定', 3000],
+      ['已被预定', 3000],
+    ])
+    await wrapper.get('[data-testid="table-confirm"]').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith('请选择桌台', 3000)
+    expect(chooseAndGoBack).not.toHaveBeenCalled()
+  })
+
+  it('hands the whole chosen table back, kept across a change of type', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('[data-testid="table-free"]').trigger('click')
+    expect(picked(wrapper)).toBe('K1，最低消费800元')
+    await wrapper.findAll('[data-testid="table-type"]')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['V1'])
+    expect(wrapper.find('.table.on').exists()).toBe(false)
+    expect(picked(wrapper)).toBe('K1，最低消费800元')
+    await wrapper.get('[data-testid="table-confirm"]').trigger('click')
+    expect(chooseAndGoBack).toHaveBeenCalledWith('table', TABLES[1][0])
+  })
+
+  it('shows "暂无桌台哦~" and asks for no tables when the venue has no table types', async () => {
+    server = fakeBackend({ 'api/store/details': () => ({ id: 1 }), 'api/store/tableNumberType': () => [] })
+    backend.post.mockImplementation(server.post)
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('暂无桌台哦~')
+    expect(server.bodiesOf('api/store/tableNumber')).toEqual([])
+  })
+})

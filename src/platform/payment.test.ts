@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createSandboxPayment, type SheetPresenter, type SheetView } from './payment'
+
+type Answer = { status: number; msg?: string; result?: unknown }
+
+/** A sandbox that answers from queues per path, and a sheet the test drives. */
+function setup(answers: Record<string, Answer[]>, decisions: ('pay' | 'cancel')[]) {
+  const calls: { path: string; body: Record<string, unknown> }[] = []
+  const fetch = vi.fn(async (url: string, init: { body: string }) => {
+    const path = url.replace('http://dev/pay/sandbox/', '')
+    calls.push({ path, body: JSON.parse(init.body) })
+    const next = answers[path]?.shift() ?? { status: 0, msg: '沙箱未应答' }
+    return new Response(JSON.stringify({ code: 200, ...next }))
+  })
+  const views: Partial<SheetView>[] = []
+  let decide: ((c: 'pay' | 'cancel') => void) | null = null
+  const presenter: SheetPresenter = {
+    open(view, d) {
+      views.push(view)
+      decide = d
+    },
+    update(patch) {
+      views.push(patch)
+      // The user decides once the sheet has settled (not busy).
+      if (patch.busy === '' && decisions.length) {
+        const c = decisions.shift()!
+        queueMicrotask(() => decide?.(c))
+      }
+    },
+    close: vi.fn(),
+  }
+  const service = createSandboxPayment({ fetch: fetch as unknown as typeof globalThis.fetch, baseUrl: () => 'http://dev', presenter })
+  return { service, calls, views, presenter }
+}
+
+const ALIPAY = 'app_id=sandbox&out_trade_no=T1&total_amount=951.00&subject=订单&timestamp=1&sign=abc'
+const WX = { appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
+const described = { status: 1, result: { amount: '951.00', subject: '订单', out_trade_no: 'T1' } }
+
+describe('the sandbox payment stand-in', () => {
+  it('describes the Alipay order, shows its amount and completes it as paid', async () => {
+    const { service, calls, views, presenter } = setup({ describe: [described], complete: [{ status: 1 }] }, ['pay'])
+    await expect(service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })).resolves.toEqual({ ok: true })
+    expect(calls).toEqual([
+      { path: 'describe', body: { provider: 'alipay', order_info: ALIPAY } },
+      { path: 'complete', body: { provider: 'alipay', order_info: ALIPAY, outcome: 'paid' } },
+    ])
+    expect(views).toContainEqual(expect.objectContaining({ amount: '951.00', subject: '订单' }))
+    expect(views).toContainEqual(expect.objectContaining({ busy: '支付中…' }))
+    expect(presenter.close).toHaveBeenCalledOnce()
+  })
+
+  it('tells the sandbox about a cancellation and reports it', async () => {
+    const { service, calls } = setup({ describe: [described], complete: [{ status: 1 }] }, ['cancel'])
+    const outcome = await service.requestPayment({ provider: 'wxpay', orderInfo: WX })
+    expect(outcome).toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(calls.map((c) => c.body)).toEqual([
+      { provider: 'wxpay', pay_info: WX },
+      { provider: 'wxpay', pay_info: WX, outcome: 'cancelled' },
+    ])
+  })
+
+  it('keeps the sheet open after a refused completion so the user can retry', async () => {
+    const { service, calls, views } = setup(
+      { describe: [described], complete: [{ status: 0, msg: '订单已支付' }, { status: 1 }] },
+      ['pay', 'pay'],
+    )
+    await expect(service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })).resolves.toEqual({ ok: true })
+    expect(calls.filter((c) => c.path === 'complete')).toHaveLength(2)
+    expect(views).toContainEqual(expect.objectContaining({ error: '订单已支付' }))
+  })
+
+  it('fails without completing when the order cannot be described', async () => {
+    const { service, calls, views } = setup({ describe: [{ status: 0, msg: '签名错误' }] }, ['cancel'])
+    await expect(service.requestPayment({ provider: 'alipay', orderInfo: 'forged' })).resolves.toMatchObject({
+      ok: false,
+      reason: 'failed',
+      message: '签名错误',
+    })
+    expect(calls.map((c) => c.path)).toEqual(['describe'])
+    expect(views).toContainEqual(expect.objectContaining({ error: '签名错误' }))
+  })
+
+  it('refuses a second payment while one is open', async () => {
+    const { service } = setup({ describe: [described], complete: [{ status: 1 }] }, [])
+    void service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })
+    await expect(service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })).resolves.toMatchObject({ ok: false, reason: 'failed' })
+  })
+})

@@ -1,0 +1,165 @@
+// The phone's payment providers. There is no Alipay or WeChat Pay on the web,
+// so the web build stands in for them: a sheet with the amount and "支付" /
+// "取消", and the development backend's payment sandbox in place of the
+// provider's servers. The sandbox, not the app, marks the order paid.
+import { settings } from '@/core/settings'
+import type { WxPayInfo } from '@/core/api/types'
+
+export type PaymentProviderName = 'alipay' | 'wxpay'
+
+export type PaymentRequest =
+  /** The signed order string, passed through unread. */
+  | { provider: 'alipay'; orderInfo: string }
+  | { provider: 'wxpay'; orderInfo: WxPayInfo }
+
+export type PaymentOutcome = { ok: true } | { ok: false; reason: 'cancelled' | 'failed'; message: string }
+
+export interface PaymentService {
+  requestPayment(req: PaymentRequest): Promise<PaymentOutcome>
+}
+
+export const PROVIDER_NAMES: Record<PaymentProviderName, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+/** What the provider sheet shows; the sheet component renders it. */
+export interface SheetView {
+  provider: PaymentProviderName
+  /** The loading text while the provider works; empty when idle. */
+  busy: string
+  amount: string
+  subject: string
+  error: string
+}
+
+/** Shows the sheet and reports the user's decision. */
+export interface SheetPresenter {
+  open(view: SheetView, decide: (choice: 'pay' | 'cancel') => void): void
+  update(patch: Partial<SheetView>): void
+  close(): void
+}
+
+export interface SandboxDeps {
+  fetch: typeof fetch
+  baseUrl: () => string
+  presenter: SheetPresenter
+  timeoutMs?: number
+}
+
+interface SandboxEnvelope {
+  status?: unknown
+  msg?: unknown
+  result?: { amount?: unknown; subject?: unknown; out_trade_no?: unknown } | null
+}
+
+function providerBody(req: PaymentRequest): Record<string, unknown> {
+  return req.provider === 'alipay'
+    ? { provider: 'alipay', order_info: req.orderInfo }
+    : { provider: 'wxpay', pay_info: req.orderInfo }
+}
+
+export function createSandboxPayment(deps: SandboxDeps): PaymentService {
+  let active = false
+
+  async function call(path: string, body: object): Promise<{ ok: boolean; envelope: SandboxEnvelope | null; message: string }> {
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 60000)
+    try {
+      const res = await deps.fetch(`${deps.baseUrl()}/pay/sandbox/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      })
+      const envelope = (await res.json().catch(() => null)) as SandboxEnvelope | null
+      const ok = !!envelope && Number(envelope.status) === 1
+      const message = typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : '支付服务暂不可用，请稍后重试'
+      return { ok, envelope, message }
+    } catch {
+      return { ok: false, envelope: null, message: '无法连接支付服务，请检查网络后重试' }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    async requestPayment(req) {
+      if (active) return { ok: false, reason: 'failed', message: '正在支付中，请稍候' }
+      active = true
+      const base = providerBody(req)
+      const p = deps.presenter
+      let resolveChoice: (c: 'pay' | 'cancel') => void = () => {}
+      let choice = new Promise<'pay' | 'cancel'>((r) => (resolveChoice = r))
+      p.open({ provider: req.provider, busy: '正在打开' + PROVIDER_NAMES[req.provider], amount: '', subject: '', error: '' }, (c) =>
+        resolveChoice(c),
+      )
+      try {
+        const described = await call('describe', base)
+        if (!described.ok) {
+          p.update({ busy: '', error: described.message })
+          await choice
+          return { ok: false, reason: 'failed', message: described.message }
+        }
+        const r = described.envelope?.result ?? {}
+        p.update({ busy: '', amount: String(r.amount ?? ''), subject: String(r.subject ?? '') })
+
+        for (;;) {
+          const c = await choice
+          if (c === 'cancel') {
+            p.update({ busy: '正在取消' })
+            await call('complete', { ...base, outcome: 'cancelled' })
+            return { ok: false, reason: 'cancelled', message: '已取消支付' }
+          }
+          p.update({ busy: '支付中…', error: '' })
+          const done = await call('complete', { ...base, outcome: 'paid' })
+          if (done.ok) return { ok: true }
+          // Stay on the sheet: the user may try again or cancel.
+          p.update({ busy: '', error: done.message })
+          choice = new Promise<'pay' | 'cancel'>((res) => (resolveChoice = res))
+        }
+      } finally {
+        p.close()
+        active = false
+      }
+    },
+  }
+}
+
+/** Test double: answers with the queued outcomes (success when none is left). */
+export function createPaymentDouble(...outcomes: PaymentOutcome[]): PaymentService & { requests: PaymentRequest[] } {
+  const requests: PaymentRequest[] = []
+  return {
+    requests,
+    requestPayment(req) {
+      requests.push(req)
+      return Promise.resolve(outcomes.shift() ?? { ok: true })
+    },
+  }
+}
+
+function vuePresenter(): SheetPresenter {
+  // The sheet's component is loaded on first use so screens that never pay don't carry it.
+  let api: SheetPresenter | null = null
+  const pending: ((p: SheetPresenter) => void)[] = []
+  const ready = () =>
+    import('./paymentSheet').then((m) => {
+      api = m.mountPaymentSheet()
+      for (const f of pending.splice(0)) f(api)
+    })
+  const withApi = (f: (p: SheetPresenter) => void) => {
+    if (api) f(api)
+    else {
+      pending.push(f)
+      if (pending.length === 1) void ready()
+    }
+  }
+  return {
+    open: (view, decide) => withApi((p) => p.open(view, decide)),
+    update: (patch) => withApi((p) => p.update(patch)),
+    close: () => withApi((p) => p.close()),
+  }
+}
+
+export const payment: PaymentService = createSandboxPayment({
+  fetch: (...args) => fetch(...args),
+  baseUrl: () => settings.baseUrl,
+  presenter: vuePresenter(),
+})

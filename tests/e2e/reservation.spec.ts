@@ -1,0 +1,160 @@
+// The road of a table reservation, from Home to the paid order and back on Home.
+import { expect, test, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { apiPost, getStoreKey, openHome, setStoreKey, topScreen } from './fixtures'
+
+const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
+
+/** Logs in through the backend and stores the keys the login completion writes. */
+async function logIn(page: Page, tel: string): Promise<{ token: string; userId: number }> {
+  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
+  expect(login.status, login.msg).toBe(1)
+  const token: string = login.result.token
+  const info = await apiPost(page, 'api/user/info', {}, token)
+  await setStoreKey(page, 'token', token)
+  await setStoreKey(page, 'userInfo', info.result)
+  return { token, userId: info.result.id }
+}
+
+const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
+
+/** From the open reservation screen: a free table, two of the first drink, then the submission. */
+async function chooseTableAndDrinks(page: Page): Promise<{ table: string }> {
+  const reserve = screen(page, 'pages/reserve/reserve')
+  await reserve.getByTestId('step-table').click()
+  const sheet = page.getByTestId('table-sheet')
+  const free = sheet.getByTestId('table-free').first()
+  await expect(free).toBeVisible()
+  const table = (await free.textContent())!.trim()
+  await free.click()
+  await expect(sheet.getByTestId('table-picked')).toContainText(`${table}，最低消费`)
+  await sheet.getByTestId('table-confirm').click()
+  await expect(reserve.getByTestId('step-table')).toContainText(table)
+
+  await reserve.getByTestId('step-drinks').click()
+  const drinks = screen(page, 'pages/selectJiuWine/selectJiuWine')
+  const row = drinks.getByTestId('goods-row').first()
+  await row.locator('.van-stepper__plus').click()
+  await row.locator('.van-stepper__plus').click()
+  await expect(drinks.getByTestId('cart-count')).toHaveText('2')
+  await expect(drinks.getByTestId('category-badge').first()).toHaveText('2')
+  await drinks.getByTestId('drinks-confirm').click()
+  await expect(reserve.getByTestId('step-drinks')).toContainText('X2')
+  await reserve.getByTestId('reserve-confirm').click()
+  await expect(screen(page, 'pages/reserveSubmit/reserveSubmit')).toBeVisible()
+  return { table }
+}
+
+test.describe('table reservation', () => {
+  test('reserves a table with drinks and a coupon, pays from the balance and is back on Home', async ({ page }) => {
+    await openHome(page)
+    const { userId } = await logIn(page, '13800000001')
+
+    await topScreen(page).locator('[data-testid="recommended"] .shop').first().click()
+    const details = screen(page, 'pages/ShopDetails/ShopDetails')
+    await expect(details).toBeVisible()
+    await details.getByTestId('tile-reserve').click()
+    const reserve = screen(page, 'pages/reserve/reserve')
+    await expect(reserve).toBeVisible()
+    const sid = Number(new URL(page.url().replace('#/', '')).searchParams.get('sid'))
+    const date = (await reserve.getByTestId('step-date').textContent())!.match(/\d{4}-\d{2}-\d{2}/)![0]
+    expect(date).toBe(new Date().toISOString().slice(0, 10))
+
+    const { table } = await chooseTableAndDrinks(page)
+    expect((await getStoreKey<{ id: number }[]>(page, 'shopping_cart'))?.map((e) => e.id)).toEqual([sid])
+
+    const submit = screen(page, 'pages/reserveSubmit/reserveSubmit')
+    await expect(submit.getByTestId('submit-table')).toContainText(table)
+    const full = Number((await submit.getByTestId('option-price-1').textContent())!.replace('￥', ''))
+    expect(full).toBeGreaterThan(0)
+    await submit.getByTestId('coupon-row').click()
+    const coupon = page.getByTestId('coupon').filter({ hasText: '平台通用券' })
+    await coupon.getByTestId('coupon-use').click()
+    await expect(submit.getByTestId('option-price-1')).toHaveText(`￥${Math.round((full - 10) * 100) / 100}`)
+    await submit.getByTestId('car-pay').click()
+
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await expect(pay).toBeVisible()
+    await expect(pay.getByTestId('pay-amount')).toHaveText(`￥${Math.round((full - 10) * 100) / 100}`)
+    await pay.getByTestId('method-1').click()
+    await pay.getByTestId('pay-confirm').click()
+    await expect(page.getByTestId('pay-success')).toBeVisible()
+    await expect(page.getByTestId('pay-success')).toContainText('提交订单成功')
+    expect(await getStoreKey(page, 'shopping_cart')).toBeNull()
+    await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
+    await expect(pay).toHaveCount(0)
+
+    const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
+    try {
+      const order = db
+        .prepare(
+          `SELECT o.*, t.number AS table_name FROM orders o JOIN store_tables t ON t.id = o.store_table_number_id
+           WHERE o.user_id = ? ORDER BY o.id DESC LIMIT 1`,
+        )
+        .get(userId) as Record<string, unknown>
+      expect(order).toMatchObject({ store_id: sid, book_date: date, table_name: table, status: 1, coupon_money: 10 })
+      expect(order.total_money).toBeCloseTo(full, 2)
+      const lines = db.prepare('SELECT num FROM order_goods WHERE order_id = ?').all(order.id) as { num: number }[]
+      expect(lines).toEqual([{ num: 2 }])
+    } finally {
+      db.close()
+    }
+  })
+
+  test('shows the backend\'s message when the balance does not cover the amount', async ({ page }) => {
+    await openHome(page)
+    await logIn(page, '13800000002')
+    // Straight to the reservation of the first venue: the app reads the screen from the address at start.
+    await page.goto('/#/pages/reserve/reserve?sid=1')
+    await page.reload()
+    await expect(screen(page, 'pages/reserve/reserve')).toBeVisible()
+    await chooseTableAndDrinks(page)
+    const submit = screen(page, 'pages/reserveSubmit/reserveSubmit')
+    await submit.getByTestId('car-pay').click()
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await expect(pay).toBeVisible()
+    await pay.getByTestId('method-1').click()
+    await pay.getByTestId('pay-confirm').click()
+    await expect(page.locator('.van-toast')).toContainText('余额不足')
+    await expect(page.getByTestId('pay-success')).toHaveCount(0)
+    await expect(pay).toBeVisible()
+    expect(await getStoreKey(page, 'shopping_cart')).not.toBeNull()
+  })
+
+  test('pays the deposit with Alipay through the provider sheet, after one cancelled try', async ({ page }) => {
+    await openHome(page)
+    const { userId } = await logIn(page, '13800000003')
+    await page.goto('/#/pages/reserve/reserve?sid=1')
+    await page.reload()
+    await chooseTableAndDrinks(page)
+    const submit = screen(page, 'pages/reserveSubmit/reserveSubmit')
+    const deposit = (await submit.getByTestId('option-price-2').textContent())!
+    await submit.getByTestId('option-2').click()
+    await expect(submit.getByTestId('car-amount')).toHaveText(deposit)
+    await submit.getByTestId('car-pay').click()
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await expect(pay.getByTestId('pay-amount')).toHaveText(deposit)
+    await pay.getByTestId('method-3').click()
+
+    const sheet = page.getByTestId('payment-sheet')
+    await pay.getByTestId('pay-confirm').click()
+    await expect(sheet.getByTestId('payment-amount')).toHaveText(deposit)
+    await sheet.getByTestId('payment-cancel').click()
+    await expect(page.locator('.van-toast')).toContainText('支付失败')
+    await expect(page.getByTestId('pay-success')).toHaveCount(0)
+
+    await pay.getByTestId('pay-confirm').click()
+    await expect(sheet.getByTestId('payment-amount')).toHaveText(deposit)
+    await sheet.getByTestId('payment-confirm').click()
+    await expect(page.getByTestId('pay-success')).toBeVisible()
+    expect(await getStoreKey(page, 'shopping_cart')).toBeNull()
+
+    const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
+    try {
+      const order = db.prepare('SELECT status, deposit_type, pay_money FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId)
+      expect(order).toMatchObject({ status: 1, deposit_type: 1 })
+    } finally {
+      db.close()
+    }
+  })
+})
