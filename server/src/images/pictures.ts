@@ -1,6 +1,8 @@
-// Pictures for the demo data, drawn as SVG on request so every venue, banner and
-// activity has its own without shipping photo files.
+// Pictures for the demo data, drawn on request so every venue, banner and
+// activity has its own without shipping photo files: a two-colour gradient,
+// soft bubbles and a glass, as PNG (SVG images cost the page's main thread).
 import { createHash } from 'node:crypto'
+import { encodePng } from './png'
 
 const PALETTES = [
   ['#ff8848', '#8a3ffc'],
@@ -24,10 +26,6 @@ const SIZES: Record<string, [number, number]> = {
   seat: [750, 900],
 }
 
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 function pick(seed: string): { a: string; b: string; n: number } {
   const h = createHash('sha1').update(seed).digest()
   const [a, b] = PALETTES[h[0] % PALETTES.length]
@@ -38,25 +36,66 @@ export function isPictureKind(kind: string): boolean {
   return kind in SIZES
 }
 
-export function drawPicture(kind: string, seed: string, label: string): string {
-  const [w, h] = SIZES[kind] ?? SIZES.photo
-  const { a, b, n } = pick(kind + ':' + seed)
-  const text = esc(label.slice(0, 12))
-  const fontSize = Math.round(Math.min(w / Math.max(3, label.length + 1), h / 4))
-  const glass = `<g transform="translate(${w * 0.72} ${h * 0.18}) scale(${Math.min(w, h) / 400})" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="10" stroke-linecap="round"><path d="M-60 0h120l-60 80z"/><path d="M0 80v70M-40 150h80"/></g>`
-  const bubbles = Array.from({ length: 6 }, (_, i) => {
-    const x = ((n * (i + 3) * 37) % w) | 0
-    const y = ((n * (i + 5) * 53) % h) | 0
-    return `<circle cx="${x}" cy="${y}" r="${(Math.min(w, h) / 14) * ((i % 3) + 1)}" fill="#fff" fill-opacity=".07"/>`
-  }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>${bubbles}${kind === 'category' ? '' : glass}
-<text x="50%" y="${kind === 'category' ? '62%' : '58%'}" text-anchor="middle" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-weight="700" font-size="${fontSize}" fill="#fff">${text}</text>
-</svg>`
+function rgbOf(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16)
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
 }
 
-/** Path of a generated picture, to store in seed data. */
-export function picturePath(kind: string, seed: string | number, label: string): string {
-  return `/public/gen/${kind}/${encodeURIComponent(String(seed))}.svg?t=${encodeURIComponent(label)}`
+/** Coverage (0..1) of the glass outline at a point, in a unit box around its centre. */
+function glassCoverage(u: number, v: number, stroke: number): number {
+  // Bowl: an inverted triangle outline; stem and foot: bars.
+  const inBowl = v >= -0.5 && v <= 0.15 && Math.abs(u) <= 0.5 * ((0.15 - v) / 0.65)
+  const edge = Math.min(Math.abs(v + 0.5), 0.5 * ((0.15 - v) / 0.65) - Math.abs(u))
+  if (inBowl && edge < stroke) return 1
+  if (Math.abs(u) < stroke / 2 && v > 0.15 && v < 0.5) return 1
+  if (Math.abs(v - 0.5) < stroke / 2 && Math.abs(u) < 0.22) return 1
+  return 0
+}
+
+const cache = new Map<string, Buffer>()
+
+export function drawPicture(kind: string, seed: string): Buffer {
+  const key = kind + ':' + seed
+  const hit = cache.get(key)
+  if (hit) return hit
+  const [w, h] = SIZES[kind] ?? SIZES.photo
+  const { a, b, n } = pick(key)
+  const ca = rgbOf(a)
+  const cb = rgbOf(b)
+  const bubbles = Array.from({ length: 6 }, (_, i) => ({
+    x: (n * (i + 3) * 37) % w,
+    y: (n * (i + 5) * 53) % h,
+    r: (Math.min(w, h) / 14) * ((i % 3) + 1),
+  }))
+  const size = Math.min(w, h) * 0.42
+  const gx = kind === 'category' ? w / 2 : w * 0.72
+  const gy = kind === 'category' ? h / 2 : h * 0.42
+  const out = new Uint8Array(w * h * 3)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2
+      let r = ca[0] + (cb[0] - ca[0]) * t
+      let g = ca[1] + (cb[1] - ca[1]) * t
+      let bl = ca[2] + (cb[2] - ca[2]) * t
+      let light = 0
+      for (const c of bubbles) if ((x - c.x) ** 2 + (y - c.y) ** 2 < c.r * c.r) light += 0.07
+      light += glassCoverage((x - gx) / size, (y - gy) / size, 0.09) * 0.45
+      r += (255 - r) * Math.min(1, light)
+      g += (255 - g) * Math.min(1, light)
+      bl += (255 - bl) * Math.min(1, light)
+      const o = (y * w + x) * 3
+      out[o] = r
+      out[o + 1] = g
+      out[o + 2] = bl
+    }
+  }
+  const png = encodePng(w, h, out)
+  if (cache.size > 500) cache.clear()
+  cache.set(key, png)
+  return png
+}
+
+/** Path of a generated picture, to store in seed data. The label is kept for alt texts. */
+export function picturePath(kind: string, seed: string | number, _label = ''): string {
+  return `/public/gen/${kind}/${encodeURIComponent(String(seed))}.png`
 }

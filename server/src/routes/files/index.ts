@@ -8,13 +8,9 @@ import { ApiError } from '../../http/envelope'
 const fileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/public/gen/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params as { kind: string; name: string }
-    const m = /^([\w-]{1,40})\.svg$/.exec(name)
+    const m = /^([\w-]{1,40})\.png$/.exec(name)
     if (!isPictureKind(kind) || !m) throw new ApiError('资源不存在', 404)
-    const label = String((req.query as Record<string, unknown>).t ?? '').slice(0, 24)
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(drawPicture(kind, m[1], label))
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(drawPicture(kind, m[1]))
   })
 
   await app.register(fastifyStatic, {
