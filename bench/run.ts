@@ -163,7 +163,7 @@ async function main() {
     }
     const lh = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}/`, RUNS)
 
-    const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, median }
+    const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, dbFile: join(out, 'app.sqlite'), median }
     for (const section of extraSections) extra.push(await section(ctx))
 
     const appMs = median(appTimes)
