@@ -1,3 +1,5 @@
+import type * as ToastApi from 'vant/es/toast'
+
 // Toasts, modals and the loading indicator, in one place so texts and durations
 // stay consistent. Screens never call the UI kit's toast functions directly.
 // The UI kit's toast and dialog load on first use, so the first screen does not
@@ -12,7 +14,7 @@ export interface Feedback {
   hideLoading(): void
 }
 
-type ToastModule = typeof import('vant/es/toast')
+type ToastModule = typeof ToastApi
 let toastModule: Promise<ToastModule> | null = null
 const loadToast = () =>
   (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m))
