@@ -2,6 +2,7 @@
 // so the web build stands in for them: a sheet with the amount and "支付" /
 // "取消", and the development backend's payment sandbox in place of the
 // provider's servers. The sandbox, not the app, marks the order paid.
+import { lazyPresenter, type Presenter } from './sheet'
 import { settings } from '@/core/settings'
 import type { WxPayInfo } from '@/core/api/types'
 
@@ -31,11 +32,7 @@ export interface SheetView {
 }
 
 /** Shows the sheet and reports the user's decision. */
-export interface SheetPresenter {
-  open(view: SheetView, decide: (choice: 'pay' | 'cancel') => void): void
-  update(patch: Partial<SheetView>): void
-  close(): void
-}
+export type SheetPresenter = Presenter<SheetView, 'pay' | 'cancel'>
 
 export interface SandboxDeps {
   fetch: typeof fetch
@@ -135,27 +132,9 @@ export function createPaymentDouble(...outcomes: PaymentOutcome[]): PaymentServi
   }
 }
 
+// Loaded on first use so screens that never need the sheet don't carry it.
 function vuePresenter(): SheetPresenter {
-  // The sheet's component is loaded on first use so screens that never pay don't carry it.
-  let api: SheetPresenter | null = null
-  const pending: ((p: SheetPresenter) => void)[] = []
-  const ready = () =>
-    import('./paymentSheet').then((m) => {
-      api = m.mountPaymentSheet()
-      for (const f of pending.splice(0)) f(api)
-    })
-  const withApi = (f: (p: SheetPresenter) => void) => {
-    if (api) f(api)
-    else {
-      pending.push(f)
-      if (pending.length === 1) void ready()
-    }
-  }
-  return {
-    open: (view, decide) => withApi((p) => p.open(view, decide)),
-    update: (patch) => withApi((p) => p.update(patch)),
-    close: () => withApi((p) => p.close()),
-  }
+  return lazyPresenter(() => import('./paymentSheet').then((m) => m.mountPaymentSheet()))
 }
 
 export const payment: PaymentService = createSandboxPayment({

@@ -1,29 +1,14 @@
-// Mounts the stand-in provider sheet once, outside the screens, and drives it.
-import { createApp, reactive } from 'vue'
+// The stand-in provider sheet, mounted once outside the screens.
 import PaymentSheet from './PaymentSheet.vue'
 import type { SheetPresenter, SheetView } from './payment'
+import { mountSheet, type SheetState as State } from './sheet'
 
-export interface SheetState extends SheetView {
-  show: boolean
-  decide: (choice: 'pay' | 'cancel') => void
-}
+export type SheetState = State<SheetView, 'pay' | 'cancel'>
 
 export function mountPaymentSheet(): SheetPresenter {
-  const state = reactive<SheetState>({ show: false, provider: 'alipay', busy: '', amount: '', subject: '', error: '', decide: () => {} })
-  const host = document.createElement('div')
-  host.className = 'payment-sheet-host'
-  document.body.appendChild(host)
-  createApp(PaymentSheet, { state }).mount(host)
-  return {
-    open(view, decide) {
-      Object.assign(state, view, { show: true, decide })
-    },
-    update(patch) {
-      Object.assign(state, patch)
-    },
-    close() {
-      state.show = false
-      state.decide = () => {}
-    },
-  }
+  return mountSheet<SheetView, 'pay' | 'cancel'>(
+    PaymentSheet,
+    { provider: 'alipay', busy: '', amount: '', subject: '', error: '' },
+    'payment-sheet-host',
+  )
 }

@@ -2,6 +2,7 @@
 // WeChat on the web, so the web build stands in with a sheet listing the
 // development backend's test accounts: the user confirms one, cancels, or asks
 // for an answer without unionid, so that every branch of the screens can be tried.
+import { lazyPresenter, type Presenter } from './sheet'
 import { settings } from '@/core/settings'
 
 export interface WechatAuthResult {
@@ -45,11 +46,7 @@ export type WechatSheetChoice =
   | { kind: 'allow' }
   | { kind: 'deny' }
 
-export interface WechatSheetPresenter {
-  open(view: WechatSheetView, decide: (choice: WechatSheetChoice) => void): void
-  update(patch: Partial<WechatSheetView>): void
-  close(): void
-}
+export type WechatSheetPresenter = Presenter<WechatSheetView, WechatSheetChoice>
 
 export interface StandInDeps {
   fetch: typeof fetch
@@ -137,25 +134,9 @@ export function createWechatDouble(
   }
 }
 
+// Loaded on first use so screens that never need the sheet don't carry it.
 function vuePresenter(): WechatSheetPresenter {
-  // Loaded on first use so screens that never sign in with WeChat don't carry it.
-  let api: WechatSheetPresenter | null = null
-  const pending: ((p: WechatSheetPresenter) => void)[] = []
-  const withApi = (f: (p: WechatSheetPresenter) => void) => {
-    if (api) return f(api)
-    pending.push(f)
-    if (pending.length === 1) {
-      void import('./wechatSheet').then((m) => {
-        api = m.mountWechatSheet()
-        for (const g of pending.splice(0)) g(api)
-      })
-    }
-  }
-  return {
-    open: (view, decide) => withApi((p) => p.open(view, decide)),
-    update: (patch) => withApi((p) => p.update(patch)),
-    close: () => withApi((p) => p.close()),
-  }
+  return lazyPresenter(() => import('./wechatSheet').then((m) => m.mountWechatSheet()))
 }
 
 export const wechat: WechatService = createStandInWechat({
