@@ -1,12 +1,7 @@
-// Mounts a screen the way the page host does (context provided, load then show)
-// and answers its backend calls from a table, for component tests.
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { PAGE_CONTEXT } from '@/core/page'
-import { PageContext } from '@/core/pageContext'
-import { findPage } from '@/core/pages'
-import { buildUrl, type PageQuery } from '@/core/query'
+// Answers a screen's backend calls from a table, for component tests.
 import type { ApiResult } from '@/core/api/client'
+
+export { mountScreen } from '@/testing/mountPage'
 
 export type Answer = { result?: unknown; msg?: string } | 'fail'
 export type Answers = Record<string, Answer | ((body: Record<string, unknown>) => Answer)>
@@ -25,15 +20,4 @@ export function fakePost(answers: Answers) {
     return { ok: true, envelope: { status: 1, code: 200, msg: a.msg ?? '请求成功', result: a.result ?? null } }
   }
   return { post, calls, bodiesOf: (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).map((c) => c.body) }
-}
-
-export async function mountScreen(component: Component, path: string, query: PageQuery = {}) {
-  const page = findPage(path)
-  if (!page) throw new Error(`no page ${path}`)
-  const ctx = new PageContext(page, query, buildUrl(path, query))
-  ctx.setVisible(true)
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.start()
-  await flushPromises()
-  return { wrapper, ctx }
 }
