@@ -2,6 +2,7 @@
 // /api, the outside-service stand-ins, the files, and the built app at "/".
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import './types'
@@ -48,6 +49,8 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   app.decorate('config', config)
   app.decorate('repos', createRepositories(db))
   installErrorHandling(app)
+  // Chunks, styles and JSON shrink to a fraction; pictures are already compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   // Every API call is a POST of a JSON object; an empty body counts as {}.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
