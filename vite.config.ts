@@ -36,13 +36,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
   },
   server: {
-    proxy: {
-      '/api': backend,
-      '/public': backend,
-      '/geo': backend,
-      '/pay': backend,
-      '/dev': backend,
-      '/im': { target: backend, ws: true },
-    },
+    // Keep the browser's Host so the backend's picture URLs point back through this server.
+    proxy: Object.fromEntries(
+      ['/api', '/public', '/geo', '/pay', '/dev', '/im'].map((p) => [p, { target: backend, changeOrigin: false, ws: p === '/im' }]),
+    ),
   },
 })
