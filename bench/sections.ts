@@ -40,9 +40,11 @@ async function drinkScreen(ctx: BenchContext, storeId: number): Promise<{ render
   const script = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
   const plus = page.locator('section[data-page="pages/selectJiuWine/selectJiuWine"] [data-testid="goods-row"] .van-stepper__plus')
+  // The same five rows on both venues, so only the menu's size differs.
+  const rows = Math.min(5, await plus.count())
   const before = await script()
   for (let i = 0; i < 20; i++) {
-    await plus.nth(i % 10).click()
+    await plus.nth(i % rows).click()
     await page.getByTestId('cart-count').filter({ hasText: String(i + 1) }).waitFor()
   }
   const after = await script()
