@@ -16,6 +16,8 @@ export interface ServerConfig {
   paymentSecret: string
   /** Key that SMS codes are hashed with before they are stored. */
   smsCodeSecret: string
+  /** Key the stand-in WeChat signs its access_tokens with. */
+  wechatTokenSecret: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -30,5 +32,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlMs: Number(env.TOKEN_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
     paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
     smsCodeSecret: env.SMS_CODE_SECRET ?? 'tavendo-dev-sms',
+    wechatTokenSecret: env.WECHAT_TOKEN_SECRET ?? 'tavendo-dev-wechat',
   }
 }

@@ -98,6 +98,7 @@ test.describe('Accounts', () => {
     const bind = screen(page, 'pages/bindingPhoe/bindingPhoe')
     await expect(bind).toBeVisible()
     expect(page.url()).toContain('openid=oTVdev_free_hai_0003&laiyuan=APP')
+    expect(page.url()).not.toContain('access_token')
     await bind.getByPlaceholder('输入手机号').fill(phone)
     await bind.getByTestId('get-code').click()
     await bind.getByPlaceholder('请输验证码').fill(await outboxCode(page, phone, 'register'))
@@ -110,6 +111,38 @@ test.describe('Accounts', () => {
     await pickFree()
     await expect(screen(page, 'pages/index/index')).toBeVisible()
     await expectLoggedInAs(page, phone)
+  })
+
+  test('the binding screen asks WeChat again after a reload and binds only with a fresh authorization', async ({ page }) => {
+    const phone = '13900007777'
+    const openid = 'oTVdev_free_lan_0002'
+    // A bare openid proves nothing to the backend.
+    const bare = await page.request.post('/api/login/wechatLogin', { data: { openid } })
+    expect(await bare.json()).toMatchObject({ status: 0, msg: '微信授权已失效，请重新授权' })
+
+    await openLogin(page)
+    await screen(page, 'pages/login/login').getByTestId('wx-login').click()
+    await page.locator(`[data-testid="wechat-account"][data-openid="${openid}"]`).click()
+    await page.getByTestId('wechat-confirm').click()
+    await page.getByTestId('wechat-allow').click()
+    await expect(screen(page, 'pages/bindingPhoe/bindingPhoe')).toBeVisible()
+
+    // A reload forgets the authorization held in memory.
+    await page.reload()
+    const bind = screen(page, 'pages/bindingPhoe/bindingPhoe')
+    await expect(bind).toBeVisible()
+    await bind.getByPlaceholder('输入手机号').fill(phone)
+    await bind.getByTestId('get-code').click()
+    await bind.getByPlaceholder('请输验证码').fill(await outboxCode(page, phone, 'register'))
+    await bind.getByPlaceholder('输入密码').fill('wechat-pw-2')
+    await bind.getByTestId('check-icon').click()
+    await bind.getByTestId('submit').click()
+    await page.locator(`[data-testid="wechat-account"][data-openid="${openid}"]`).click()
+    await page.getByTestId('wechat-confirm').click()
+    await expect(page.getByText('绑定成功')).toBeVisible()
+    expect((await (await page.request.get(`/dev/wechat-accounts`)).json()).result).toContainEqual(
+      expect.objectContaining({ openid, bound_phone: '139****7777' }),
+    )
   })
 
   test('a WeChat answer without unionid asks to tap again and stays', async ({ page }) => {

@@ -16,6 +16,8 @@ const h = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   wechatLogin: vi.fn(),
   wxCalls: [] as string[],
+  lastAuthorization: vi.fn(),
+  wxOpenid: 'o-free',
 }))
 
 vi.mock('@/core/app', () => ({
@@ -36,13 +38,14 @@ vi.mock('@/platform/wechat', () => ({
   wechat: {
     login: async (p: string) => {
       h.wxCalls.push('login:' + p)
-      return { ok: true, authResult: { openid: 'o-free', unionid: 'u-free' } }
+      return { ok: true, authResult: { openid: h.wxOpenid, unionid: 'u-free', access_token: 'at-' + h.wxOpenid, expires_in: 7200 } }
     },
     getUserProfile: async (p: string) => {
       h.wxCalls.push('profile:' + p)
       return { ok: true, userInfo: { nickName: 'n', avatarUrl: '' } }
     },
   },
+  lastAuthorization: h.lastAuthorization,
 }))
 vi.mock('@/core/api/groups/loginApi', async (orig) => ({
   ...(await orig<typeof LoginApi>()),
@@ -61,6 +64,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   h.calls.length = 0
   h.wxCalls.length = 0
+  h.wxOpenid = 'o-free'
+  h.lastAuthorization.mockReturnValue(null)
   h.answers = {
     'api/login/passwordLogin': { msg: '登录成功', result: { token: 't-pw' } },
     'api/login/codeLogin': { msg: '登录成功', result: { token: 't-sms' } },
@@ -118,8 +123,18 @@ describe('login screen', () => {
     const { wrapper } = await mountPage(login, 'pages/login/login')
     await tap(wrapper, 'wx-login')
     expect(h.wxCalls).toEqual(['login:weixin', 'profile:weixin'])
-    expect(h.wechatLogin).toHaveBeenCalledWith('o-free')
+    expect(h.wechatLogin).toHaveBeenCalledWith('o-free', 'at-o-free')
+    // The access_token never goes into the binding screen's query.
     expect(h.openPage).toHaveBeenCalledWith('/pages/bindingPhoe/bindingPhoe?openid=o-free&laiyuan=APP')
+  })
+
+  it('shows a refused WeChat authorization and neither opens the binding screen nor logs in', async () => {
+    h.wechatLogin.mockResolvedValue({ ok: true, envelope: { status: 0, code: 403, msg: '微信授权已失效，请重新授权', result: null } })
+    const { wrapper } = await mountPage(login, 'pages/login/login')
+    await tap(wrapper, 'wx-login')
+    expect(h.toast).toHaveBeenCalledWith('微信授权已失效，请重新授权', undefined)
+    expect(h.openPage).not.toHaveBeenCalled()
+    expect(stored('token')).toBeNull()
   })
 
   it.each([
@@ -174,7 +189,8 @@ describe('SMS screens', () => {
     expect(h.goBack).toHaveBeenCalledOnce()
   })
 
-  it('binding asks for a "register" code and registers with the openid of its query', async () => {
+  it('binding asks for a "register" code and registers with the openid of its query and the sign-in\'s access_token', async () => {
+    h.lastAuthorization.mockReturnValue({ openid: 'o+free', access_token: 'at-held' })
     const { wrapper } = await mountPage(bindingPhoe, 'pages/bindingPhoe/bindingPhoe?openid=o%2Bfree&laiyuan=APP')
     await fill(wrapper, { phone: '13900001111' })
     await tap(wrapper, 'get-code')
@@ -184,8 +200,28 @@ describe('SMS screens', () => {
     await tap(wrapper, 'submit')
     expect(h.calls[1]).toEqual({
       endpoint: 'api/login/register',
-      body: { tel: '13900001111', code: '111111', password: 'secret88', openid: 'o+free' },
+      body: { tel: '13900001111', code: '111111', password: 'secret88', openid: 'o+free', access_token: 'at-held' },
     })
+    expect(h.wxCalls).toEqual([])
+  })
+
+  it.each([
+    ['the same account', 'o-free', { openid: 'o-free', access_token: 'at-o-free' }],
+    ['another account', 'o-other', null],
+  ])('binding without a held authorization asks WeChat again and goes on only for %s', async (_l, openid, sent) => {
+    h.wxOpenid = openid
+    const { wrapper } = await mountPage(bindingPhoe, 'pages/bindingPhoe/bindingPhoe?openid=o-free&laiyuan=APP')
+    await fill(wrapper, { phone: '13900001111', code: '111111', password: 'secret88' })
+    await tap(wrapper, 'check-icon')
+    await tap(wrapper, 'submit')
+    expect(h.wxCalls).toEqual(['login:weixin'])
+    const call = h.calls.find((c) => c.endpoint === 'api/login/register')
+    if (sent) expect(call?.body).toMatchObject(sent)
+    else {
+      expect(call).toBeUndefined()
+      expect(h.toast).toHaveBeenCalledWith('请使用同一个微信账号授权', 3000)
+      expect((wrapper.find('[data-testid="phone"]').element as HTMLInputElement).value).toBe('13900001111')
+    }
   })
 
   it('binding shows no "确定" unless opened by the app login', async () => {

@@ -3,7 +3,10 @@ import type { WechatLoginAnswer } from '@/core/api/groups/loginApi'
 import { createWechatDouble, type WechatLoginOutcome, type WechatProfileOutcome } from '@/platform/wechat'
 import { wechatLoginFlow, type WechatFlowDeps } from './wechatFlow'
 
-const authed = (unionid = 'u-1'): WechatLoginOutcome => ({ ok: true, authResult: { openid: 'o-1', unionid } })
+const authed = (unionid = 'u-1'): WechatLoginOutcome => ({
+  ok: true,
+  authResult: { openid: 'o-1', unionid, access_token: 'at-1', expires_in: 7200 },
+})
 const env = (status: number | string, msg: string, result: unknown = null): WechatLoginAnswer => ({
   ok: true,
   envelope: { status, code: 200, msg, result: result as { token: string } | null },
@@ -23,11 +26,11 @@ function run(opts: { login?: WechatLoginOutcome; profile?: WechatProfileOutcome;
 }
 
 describe('WeChat login', () => {
-  it('asks for "weixin" sign-in and profile, posts the openid, shows "登录中..." and completes with the token', async () => {
+  it('asks for "weixin" sign-in and profile, posts the openid with its access_token, shows "登录中..." and completes', async () => {
     const { deps, wechat, end } = run()
     expect(await end).toBe('login')
     expect(wechat.calls).toEqual(['login:weixin', 'profile:weixin'])
-    expect(deps.wechatLogin).toHaveBeenCalledWith('o-1')
+    expect(deps.wechatLogin).toHaveBeenCalledWith('o-1', 'at-1')
     expect(deps.showLoading).toHaveBeenCalledWith('登录中...')
     expect(deps.complete).toHaveBeenCalledWith('tok-wx')
     expect(deps.toast).not.toHaveBeenCalled()
@@ -68,11 +71,13 @@ describe('WeChat login', () => {
 
   it.each([
     ['a failure envelope', env(0, '微信授权失败，请重试'), '微信授权失败，请重试'],
+    ['a refused access_token', env(0, '微信授权已失效，请重新授权'), '微信授权已失效，请重新授权'],
     ['a success without token', env(1, ''), '微信登录失败，请稍后重试'],
   ])('shows a message and does not log in on %s', async (_l, answer, msg) => {
     const { deps, end } = run({ answer })
     expect(await end).toBe('refused')
     expect(deps.toast).toHaveBeenCalledWith(msg)
     expect(deps.complete).not.toHaveBeenCalled()
+    expect(deps.openBinding).not.toHaveBeenCalled()
   })
 })

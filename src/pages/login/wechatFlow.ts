@@ -8,7 +8,7 @@ export const WECHAT_BUSY_TEXT = '登录中...'
 
 export interface WechatFlowDeps {
   wechat: WechatService
-  wechatLogin: (openid: string) => Promise<WechatLoginAnswer>
+  wechatLogin: (openid: string, accessToken: string) => Promise<WechatLoginAnswer>
   openBinding: (openid: string) => void
   toast: (message: string, durationMs?: number) => void
   showLoading: (text: string) => void
@@ -27,10 +27,12 @@ export async function wechatLoginFlow(d: WechatFlowDeps): Promise<WechatFlowEnd>
   // Asked for, as WeChat wants, but not sent.
   const profile = await d.wechat.getUserProfile('weixin')
   if (!profile.ok) return 'no-profile'
-  const openid = auth.authResult.openid
-  const answer = await d.wechatLogin(openid)
+  const { openid, access_token } = auth.authResult
+  const answer = await d.wechatLogin(openid, access_token)
   if (!answer.ok) return 'no-answer'
   const env = answer.envelope
+  // The backend answers "not bound" only for an openid whose access_token it verified;
+  // a refused access_token is a plain failure and is shown below.
   if (Number(env.status) === 2 || env.msg === NOT_BOUND_MSG) {
     d.openBinding(openid)
     return 'binding'

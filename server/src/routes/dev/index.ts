@@ -1,14 +1,17 @@
 // Development-only routes (registered only when APP_MODE is development): the
-// stand-in SMS gateway's outbox and the stand-in WeChat's test accounts.
+// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../../http/envelope'
+import { ApiError, ok } from '../../http/envelope'
+import { body, S, text } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { accountRepository } from '../../repositories/accountRepository'
 import { smsRepository } from '../../repositories/smsRepository'
+import { standInWechatAuthority } from '../../security/wechatTokens'
 
 const devRoutes: FastifyPluginAsync = async (app) => {
   const sms = smsRepository(app.db)
   const accounts = accountRepository(app.db)
+  const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
   app.get('/sms-outbox', async (req) => {
@@ -39,6 +42,14 @@ const devRoutes: FastifyPluginAsync = async (app) => {
         bound_phone: a.bound_phone ? a.bound_phone.slice(0, 3) + '****' + a.bound_phone.slice(-4) : '',
       })),
     )
+  })
+
+  // POST /dev/wechat-authorize {openid} : what WeChat's sign-in hands the app once
+  // the user confirms a test account; the access_token proves the openid to api/login.
+  app.post('/wechat-authorize', { schema: body({ openid: S.str({ maxLength: 128 }) }, ['openid']) }, async (req) => {
+    const account = accounts.wechatByOpenid(text((req.body as { openid: unknown }).openid))
+    if (!account) throw new ApiError('没有这个测试微信账号', 404)
+    return ok({ openid: account.openid, unionid: account.unionid, ...wechat.issue(account.openid) })
   })
 }
 

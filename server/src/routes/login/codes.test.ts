@@ -31,6 +31,13 @@ async function outbox(phone: string): Promise<{ code: string; type: string; usab
   return r.json().result
 }
 
+/** What the stand-in WeChat sign-in hands the app for a test account. */
+async function wechatAuth(openid: string): Promise<{ openid: string; access_token: string }> {
+  const r = await t.app.inject({ method: 'POST', url: '/dev/wechat-authorize', payload: { openid } })
+  const { access_token } = r.json().result as { access_token: string }
+  return { openid, access_token }
+}
+
 async function sendAndRead(tel: string, type: string): Promise<string> {
   const r = await getCode(tel, type)
   expect(r.json.status).toBe(1)
@@ -99,7 +106,7 @@ describe('using codes', () => {
     const login = await t.post('api/login/passwordLogin', { tel: NEW_PHONE, password: 'secret88' })
     expect(login.json.status).toBe(1)
     // Binding WeChat to the new phone would be allowed, but not with the spent code.
-    const reuse = await register(code, { openid: 'oTVdev_free_lan_0002' })
+    const reuse = await register(code, await wechatAuth('oTVdev_free_lan_0002'))
     expect(reuse.json).toMatchObject({ status: 0, msg: '验证码已失效，请重新获取' })
   })
 
@@ -163,11 +170,18 @@ describe('using codes', () => {
     ['an already registered phone without openid', { tel: '13800000001' }, '该手机号已注册，请直接登录'],
     ['a password shorter than six characters', { password: '12345' }, '密码长度为6-20位'],
     ['an empty password', { password: '' }, '请输入密码'],
-    ['a WeChat account already bound to another phone', { openid: 'oTVdev_bound_jie_0001' }, '该微信号已绑定其他账号'],
+    ['a WeChat account already bound to another phone', async () => wechatAuth('oTVdev_bound_jie_0001'), '该微信号已绑定其他账号'],
+    ['an openid without access_token', { openid: 'oTVdev_free_lan_0002' }, '微信授权已失效，请重新授权'],
+    [
+      "another openid's access_token",
+      async () => ({ ...(await wechatAuth('oTVdev_free_hai_0003')), openid: 'oTVdev_free_lan_0002' }),
+      '微信授权已失效，请重新授权',
+    ],
   ])('refuses registration with %s and leaves the code usable', async (_label, over, msg) => {
-    const tel = (over as { tel?: string }).tel ?? NEW_PHONE
+    const extra = typeof over === 'function' ? await over() : over
+    const tel = (extra as { tel?: string }).tel ?? NEW_PHONE
     const code = await sendAndRead(tel, 'register')
-    expect((await register(code, over)).json).toMatchObject({ status: 0, msg })
+    expect((await register(code, extra)).json).toMatchObject({ status: 0, msg })
     expect((await outbox(tel))[0].usable).toBe(true)
   })
 })
@@ -175,22 +189,23 @@ describe('using codes', () => {
 describe('binding a WeChat account', () => {
   it('registers a new phone with the openid, after which the WeChat login succeeds', async () => {
     const openid = 'oTVdev_free_lan_0002'
-    expect((await t.post('api/login/wechatLogin', { openid })).json.status).toBe(2)
+    const auth = await wechatAuth(openid)
+    expect((await t.post('api/login/wechatLogin', auth)).json.status).toBe(2)
     const code = await sendAndRead(NEW_PHONE, 'register')
-    expect((await t.post('api/login/register', { tel: NEW_PHONE, code, password: 'secret88', openid })).json).toMatchObject({
+    expect((await t.post('api/login/register', { tel: NEW_PHONE, code, password: 'secret88', ...auth })).json).toMatchObject({
       status: 1,
       msg: '绑定成功',
     })
-    const wx = await t.post('api/login/wechatLogin', { openid })
+    const wx = await t.post('api/login/wechatLogin', auth)
     expect(wx.json.status).toBe(1)
     expect((await t.post('api/user/info', {}, { token: wx.json.result.token })).json.result).toMatchObject({ username: NEW_PHONE, openid })
   })
 
   it('binds the openid to an existing phone without changing its password', async () => {
-    const openid = 'oTVdev_free_hai_0003'
+    const auth = await wechatAuth('oTVdev_free_hai_0003')
     const code = await sendAndRead('13800000002', 'register')
-    expect((await t.post('api/login/register', { tel: '13800000002', code, password: 'whatever1', openid })).json.msg).toBe('绑定成功')
-    expect((await t.post('api/login/wechatLogin', { openid })).json.status).toBe(1)
+    expect((await t.post('api/login/register', { tel: '13800000002', code, password: 'whatever1', ...auth })).json.msg).toBe('绑定成功')
+    expect((await t.post('api/login/wechatLogin', auth)).json.status).toBe(1)
     expect((await t.post('api/login/passwordLogin', { tel: '13800000002', password: '123456' })).json.status).toBe(1)
   })
 })

@@ -9,11 +9,13 @@ import { accountRepository } from '../../repositories/accountRepository'
 import { smsRepository, type CodeType } from '../../repositories/smsRepository'
 import { userRepository } from '../../repositories/userRepository'
 import { hashPassword, verifyPassword } from '../../security/password'
+import { wechatVerifier } from '../../security/wechatTokens'
 import { attemptGuard, minutesLeft } from './attempts'
 import { codeService } from './codes'
 import { PASSWORD_LIMITS, PASSWORD_MAX, PASSWORD_MIN, PHONE_PATTERN } from './limits'
 
 export const NOT_BOUND_MSG = '此微信号未绑定账号，请先绑定账号！'
+export const WECHAT_AUTH_MSG = '微信授权已失效，请重新授权'
 const CODE_TYPES: CodeType[] = ['login', 'register', 'password']
 
 function phoneOf(v: unknown): string {
@@ -52,6 +54,12 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
   const codes = codeService(sms, app.config)
   const wrongPasswords = attemptGuard(sms, 'password', PASSWORD_LIMITS)
   const token = (userId: number) => ({ token: issueToken(app.db, userId, app.config.tokenTtlMs) })
+  const wechat = wechatVerifier(app.config)
+  // An openid alone proves nothing: WeChat must confirm the access_token was issued for it.
+  const requireWechatAuth = async (openid: string, accessToken: unknown) => {
+    const given = typeof accessToken === 'string' ? accessToken : ''
+    if (!given || !(await wechat.verify(openid, given))) throw new ApiError(WECHAT_AUTH_MSG, 403)
+  }
 
   app.post('/passwordLogin', { schema: body({ tel: S.numOrText(), password: S.numOrText() }) }, async (req) => {
     const b = req.body as { tel?: unknown; password?: unknown }
@@ -73,10 +81,13 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     return ok(token(user.id), '登录成功')
   })
 
-  // Read by the app itself, not its API client: status 2 sends the user to the binding screen.
-  app.post('/wechatLogin', { schema: body({ openid: S.numOrText() }) }, async (req, reply) => {
-    const openid = openidOf((req.body as { openid?: unknown }).openid)
+  // Read by the app itself, not its API client: status 2 (only for a verified openid)
+  // sends the user to the binding screen.
+  app.post('/wechatLogin', { schema: body({ openid: S.numOrText(), access_token: S.str() }) }, async (req, reply) => {
+    const b = req.body as { openid?: unknown; access_token?: unknown }
+    const openid = openidOf(b.openid)
     if (!openid) throw new ApiError('微信授权失败，请重试')
+    await requireWechatAuth(openid, b.access_token)
     const user = users.byOpenid(openid)
     if (!user) return reply.send(fail(NOT_BOUND_MSG, 200, 2))
     return ok(token(user.id), '登录成功')
@@ -105,15 +116,19 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
   // Registration; with an openid it is the binding of that WeChat account to the phone.
   app.post(
     '/register',
-    { schema: body({ tel: S.numOrText(), code: S.numOrText(), password: S.numOrText(), openid: S.numOrText() }) },
+    {
+      schema: body({ tel: S.numOrText(), code: S.numOrText(), password: S.numOrText(), openid: S.numOrText(), access_token: S.str() }),
+    },
     async (req) => {
-      const b = req.body as { tel?: unknown; code?: unknown; password?: unknown; openid?: unknown }
+      const b = req.body as { tel?: unknown; code?: unknown; password?: unknown; openid?: unknown; access_token?: unknown }
       const phone = phoneOf(b.tel)
       const code = codeOf(b.code)
       const password = newPasswordOf(b.password)
       const openid = openidOf(b.openid)
       const existing = users.byPhone(phone)
       if (openid) {
+        // Before the code is spent: a refused binding leaves the code usable.
+        await requireWechatAuth(openid, b.access_token)
         const owner = users.byOpenid(openid)
         if (owner && owner.id !== existing?.id) throw new ApiError('该微信号已绑定其他账号')
         if (existing?.openid && existing.openid !== openid) throw new ApiError('该手机号已绑定其他微信号')

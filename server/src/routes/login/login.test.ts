@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { hashPassword, verifyPassword } from '../../security/password'
+import { standInWechatAuthority } from '../../security/wechatTokens'
 import { PASSWORD_LIMITS } from './limits'
 
 let t: TestApp
@@ -102,13 +103,66 @@ describe('password login and tokens', () => {
 })
 
 describe('WeChat login', () => {
-  it('logs the bound test account in and answers status 2 with the not-bound msg for an unbound one', async () => {
-    const bound = await t.post('api/login/wechatLogin', { openid: 'oTVdev_bound_jie_0001' })
+  const BOUND = 'oTVdev_bound_jie_0001'
+  const FREE = 'oTVdev_free_lan_0002'
+  const authorize = async (openid: string) => {
+    const r = await t.app.inject({ method: 'POST', url: '/dev/wechat-authorize', payload: { openid } })
+    return r.json().result as { openid: string; unionid: string; access_token: string; expires_in: number }
+  }
+  const wxLogin = (body: object) => t.post('api/login/wechatLogin', body)
+
+  it('logs the bound test account in with its access_token and answers status 2 for a verified unbound one', async () => {
+    const grant = await authorize(BOUND)
+    expect(grant).toMatchObject({ openid: BOUND, unionid: expect.any(String), expires_in: 7200 })
+    const bound = await wxLogin({ openid: BOUND, access_token: grant.access_token })
     expect(bound.json.status).toBe(1)
     const info = await t.post('api/user/info', {}, { token: bound.json.result.token })
     expect(info.json.result.username).toBe('13800000001')
-    const free = await t.post('api/login/wechatLogin', { openid: 'oTVdev_free_lan_0002' })
+    const free = await wxLogin({ openid: FREE, access_token: (await authorize(FREE)).access_token })
     expect(free.json).toEqual({ status: 2, code: 200, msg: '此微信号未绑定账号，请先绑定账号！', result: null })
+  })
+
+  const other = (openid: string) => (openid === BOUND ? FREE : BOUND)
+  it.each([
+    ['no access_token', async () => ({})],
+    ['an empty access_token', async () => ({ access_token: '' })],
+    ['a made-up access_token', async () => ({ access_token: 'wx1.9999999999.abc.def' })],
+    ['the access_token of another openid', async (openid: string) => ({ access_token: (await authorize(other(openid))).access_token })],
+    [
+      'an access_token with a pushed-out expiry',
+      async (openid: string) => {
+        const [p, , nonce, sig] = (await authorize(openid)).access_token.split('.')
+        return { access_token: [p, '9999999999', nonce, sig].join('.') }
+      },
+    ],
+    ['an access_token signed with another secret', async (openid: string) => ({ access_token: standInWechatAuthority('guessed').issue(openid).access_token })],
+  ])('refuses with status 0, never status 2, given %s', async (_l, extra) => {
+    for (const openid of [BOUND, FREE]) {
+      const r = await wxLogin({ openid, ...(await extra(openid)) })
+      expect(r.json).toMatchObject({ status: 0, msg: '微信授权已失效，请重新授权', result: null })
+    }
+  })
+
+  it('refuses an access_token once its two hours are over', async () => {
+    const grant = await authorize(BOUND)
+    vi.setSystemTime(T0 + 7200_000 - 1000)
+    expect((await wxLogin({ openid: BOUND, access_token: grant.access_token })).json.status).toBe(1)
+    vi.setSystemTime(T0 + 7200_000)
+    expect((await wxLogin({ openid: BOUND, access_token: grant.access_token })).json).toMatchObject({
+      status: 0,
+      msg: '微信授权已失效，请重新授权',
+    })
+  })
+
+  it('authorizes only the test accounts, and only in development', async () => {
+    const r = await t.app.inject({ method: 'POST', url: '/dev/wechat-authorize', payload: { openid: 'o-unknown' } })
+    expect(r.json()).toMatchObject({ status: 0, msg: '没有这个测试微信账号' })
+    const prod = await buildTestApp({ config: { mode: 'production' } })
+    try {
+      expect((await prod.app.inject({ method: 'POST', url: '/dev/wechat-authorize', payload: { openid: BOUND } })).statusCode).toBe(404)
+    } finally {
+      await prod.close()
+    }
   })
 })
 

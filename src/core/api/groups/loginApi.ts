@@ -6,7 +6,8 @@ import type { LicenseResult, LoginResult, RegisterBody, SmsCodeType } from '../t
 export const passwordLogin = (body: { tel: string; password: string }) => api.post<LoginResult>('api/login/passwordLogin', body)
 export const getSmsCode = (body: { tel: string; type: SmsCodeType }) => api.post<null>('api/login/getCode', body)
 export const codeLogin = (body: { tel: string; code: string }) => api.post<LoginResult>('api/login/codeLogin', body)
-export const register = (body: RegisterBody) => api.post<null>('api/login/register', body)
+/** With an openid (binding a WeChat account) the body carries that sign-in's access_token too. */
+export const register = (body: RegisterBody & { access_token?: string }) => api.post<null>('api/login/register', body)
 export const resetPassword = (body: { tel: string; code: string; password: string }) =>
   api.post<null>('api/login/resetPassword', body)
 export const getLicense = (title: '用户协议' | '隐私协议') => api.post<LicenseResult>('api/login/license', { title })
@@ -25,17 +26,18 @@ export interface WechatLoginDeps {
 /**
  * `api/login/wechatLogin` is read by the login screen itself ("not bound" is an
  * answer, not a failure), so it bypasses the API client: no token, no loading
- * indicator, no login redirect, no toast.
+ * indicator, no login redirect, no toast. The backend checks the access_token
+ * with WeChat before it trusts the openid.
  */
 export function createWechatLogin(deps: WechatLoginDeps) {
-  return async (openid: string): Promise<WechatLoginAnswer> => {
+  return async (openid: string, access_token: string): Promise<WechatLoginAnswer> => {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 60000)
     try {
       const res = await deps.fetch(`${deps.baseUrl()}/api/login/wechatLogin`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ openid }),
+        body: JSON.stringify({ openid, access_token }),
         signal: abort.signal,
       })
       const data = (await res.json().catch(() => null)) as unknown
