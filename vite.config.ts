@@ -18,12 +18,46 @@ function stripRemoteFontFallback(): Plugin {
   }
 }
 
+// The entry screen is its own chunk, found only after the shell has run. Name it
+// and its imports in index.html so the browser fetches them with the entry.
+function preloadEntryScreen(entry: string): Plugin {
+  return {
+    name: 'tavendo:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+        if (!screen) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || js.has(file) || c.isEntry) return
+          js.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) visit(i)
+        }
+        visit(screen.fileName)
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 const backendPort = process.env.BACKEND_PORT ?? '3001'
 const backend = `http://127.0.0.1:${backendPort}`
 
 export default defineConfig({
   plugins: [
     stripRemoteFontFallback(),
+    preloadEntryScreen('src/pages/index/index.vue'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
