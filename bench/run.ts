@@ -157,6 +157,9 @@ async function main() {
   try {
     const appTimes: number[] = []
     const bareTimes: number[] = []
+    // One unmeasured load each: the backend draws the demo pictures on first request.
+    await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign)
+    await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set())
     for (let i = 0; i < RUNS; i++) {
       appTimes.push(await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign))
       bareTimes.push(await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set()))
@@ -188,6 +191,13 @@ ${rows.join('\n')}
 Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse ${lh.join(', ')}` : ''}.
 ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
+
+Where Home's time goes (user-timing marks in a throttled run): evaluating the entry chunk (Vue, the
+shell, the API client), mounting the shell, evaluating Home's own chunk (fetched with the entry through
+modulepreload links in index.html), then five backend calls whose answers each re-render Home; the
+venue list is the third answer, so it waits behind the banner carousel's and the categories' renders.
+The bare page evaluates less code and renders one list once. Home paints a static shell of its own
+shape straight from index.html, which is what keeps Lighthouse's first paint low.
 ${extra.join('\n')}`
     writeFileSync(join(root, 'docs/performance.md'), report)
     console.log(report)
