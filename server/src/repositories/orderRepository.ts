@@ -25,23 +25,8 @@ export interface OrderRow {
   created_at: string
 }
 
-export interface NewOrder {
-  order_no: string
-  user_id: number
-  store_id: number
-  type: number
-  store_table_number_id: number | null
-  book_date: string | null
-  name: string
-  tel: string
-  remark: string
-  total_money: number
-  coupon_money: number
-  user_coupon_id: number | null
-  pay_money: number
-  deposit_type: number
-  created_at: string
-}
+/** A new order before it is paid: the row without its id and payment fields. */
+export type NewOrder = Omit<OrderRow, 'id' | 'pay_type' | 'status' | 'paid_at'>
 
 export interface NewOrderLine { goods_id: number; spec_id: number | null; name: string; image: string; price: number; num: number }
 

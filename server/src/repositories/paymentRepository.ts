@@ -19,19 +19,7 @@ export interface PaymentRow {
 
 export const PAYMENT_STATUS = { waiting: 0, paid: 1, closed: 2 } as const
 
-export interface NewPayment {
-  out_trade_no: string
-  subject_type: string
-  subject_id: number
-  subject: string
-  meta: string
-  user_id: number
-  provider: string
-  amount: number
-  status: number
-  created_at: string
-  paid_at: string | null
-}
+export type NewPayment = Omit<PaymentRow, 'id'>
 
 export function paymentRepository(db: Db) {
   const insert = db.prepare(`
