@@ -2,16 +2,10 @@
 // string and WeChat Pay's app parameters, signed with the sandbox secret so a
 // completion can only name a payment this backend created, for its amount.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { WxPayInfo } from '../../../src/core/api/types'
 
-export interface WxPayInfo {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string
-  sign: string
-}
+// The record the app hands to WeChat Pay; the app and the backend share its type.
+export type { WxPayInfo }
 
 export interface SignedPayment {
   out_trade_no: string
