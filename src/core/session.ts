@@ -6,6 +6,7 @@ import { getUserInfo } from './api/groups/userApi'
 import type { UserRecord } from './api/types'
 import { relaunch } from './app'
 import type { ImUser } from './im/types'
+import { imPeer } from '@/domain/imPeer'
 import { appStore, type AppStore } from './store'
 
 export const HOME_PATH = '/pages/index/index'
@@ -18,16 +19,9 @@ export interface SessionDeps {
   setTimeout: (fn: () => void, ms: number) => unknown
 }
 
-/** The IM identity: the service knows users by the decimal text of their id. */
+/** The user's own IM identity, with the login name as its phone. */
 export function imUserOf(user: Pick<UserRecord, 'id' | 'avatar' | 'nickname' | 'username'>): ImUser {
-  return {
-    avatar: user.avatar ?? '',
-    email: '',
-    id: String(user.id),
-    name: user.nickname ?? '',
-    password: '',
-    phone: user.username ?? '',
-  }
+  return imPeer({ id: user.id, avatar: user.avatar, nickname: user.nickname, phone: user.username })
 }
 
 /**

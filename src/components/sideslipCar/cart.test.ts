@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/core/api/types'
 import { AppStore, MemoryBackend, type ShoppingCartEntry } from '@/core/store'
 import { cartStore, changeQuantity, goodsListOf, quantityOf, selectAll, selectedTotal, summarize, venueLines } from './cart'
-import { formatMoney } from './money'
+import { formatMoney } from '@/domain/money'
 
 const goods = (id: number, price: number | string, category = 10, extra: Partial<GoodsRecord> = {}): GoodsRecord => ({
   id,

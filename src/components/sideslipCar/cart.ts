@@ -3,7 +3,7 @@
 // a screen can hold the lines in shallow refs and recompute only what changed.
 import type { GoodsRecord, OrderGoodsItem } from '@/core/api/types'
 import { appStore, type AppStore, type CartLine, type ShoppingCartEntry } from '@/core/store'
-import { toAmount } from './money'
+import { toAmount } from '@/domain/money'
 
 export type { CartLine, ShoppingCartEntry }
 

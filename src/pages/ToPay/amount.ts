@@ -1,6 +1,6 @@
 // The amount due on the payment screen, from the caller's `paytype` and the
 // order's full amount `hejiPrice` (after any coupon).
-import { toAmount } from '@/components/sideslipCar/money'
+import { toAmount } from '@/domain/money'
 
 export interface AmountDue {
   /** Empty: nothing known to pay, shown as "0.00". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CouponRecord } from '@/core/api/types'
-import { formatMoney } from '@/components/sideslipCar/money'
+import { formatMoney } from '@/domain/money'
 import { initialPrices, qualifyingCoupons, repriceWithChosen, withCoupon, withTotal } from './prices'
 
 const coupon = (id: number, money: number | string, min_money: number | string): CouponRecord => ({

@@ -2,7 +2,7 @@
 // one optional coupon taken off T, and the amount handed to the payment screen
 // (always the full amount after the coupon, also when the deposit is paid).
 import type { CouponRecord } from '@/core/api/types'
-import { toAmount } from '@/components/sideslipCar/money'
+import { toAmount } from '@/domain/money'
 
 export const DEPOSIT_LABEL = '缴纳定金(10%)'
 export const FULL_LABEL = '缴纳全额'

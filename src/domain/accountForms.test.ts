@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstProblem, registerBody, type AccountForm, type FormState } from './forms'
+import { firstProblem, registerBody, type AccountForm, type FormState } from './accountForms'
 
 const full: Required<FormState> = { user_phone: '13800000001', userCode: '123456', password: 'secret', check_on: true }
 const blank: Required<FormState> = { user_phone: '', userCode: '', password: '', check_on: false }

@@ -1,4 +1,5 @@
-// Query values arrive as written in the URL; an openid was percent-encoded.
+// Text values that travel percent-encoded in a query (an openid, a venue's HTML
+// description). A value that does not decode is kept as it came.
 export function queryText(raw: string | undefined): string {
   if (!raw) return ''
   try {

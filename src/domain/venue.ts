@@ -1,6 +1,5 @@
-// Venue details rules that need no browser: the bar's look, texts, and the
-// records handed to the chat screens.
-import type { ImUser } from '@/core/im/types'
+// Venue rules several screens share: texts, scores, opening state, reviews and
+// the records handed to the chat screens.
 import type { StoreCommentRecord, StoreDetailsRecord, StoreServiceUser } from '@/core/api/types'
 
 export const VENUE_TEXT = {
@@ -29,20 +28,6 @@ export const VENUE_TEXT = {
 /** Toasts of this screen that are not the backend's short message. */
 export const VENUE_TOAST_MS = 3000
 
-export interface BarLook {
-  headerColor: string
-  title: string
-  backBtnColor: string
-}
-
-export const BAR_AT_TOP: BarLook = { headerColor: 'transparent', title: '', backBtnColor: 'rgba(0, 0, 0, 0.45)' }
-export const BAR_SCROLLED: BarLook = { headerColor: '#272F53', title: VENUE_TEXT.title, backBtnColor: 'rgba(0, 0, 0, 0)' }
-
-/** Transparent over the pictures until the page has moved by a whole pixel. */
-export function barLook(scrollTop: number): BarLook {
-  return scrollTop < 1 ? BAR_AT_TOP : BAR_SCROLLED
-}
-
 /** "4.0分" for 4: the whole-star score as the venue screens write it. */
 export function scoreText(score: number | string | null | undefined): string {
   return `${score ?? 0}.0分`
@@ -56,18 +41,6 @@ export function serviceUserId(user: StoreServiceUser | null | undefined): string
   const id = user?.id
   if (id === null || id === undefined || String(id).trim() === '' || String(id) === '0') return null
   return String(id)
-}
-
-/** The consultation peer, in the private chat's `userInfo` shape. */
-export function consultationPeer(user: StoreServiceUser): ImUser {
-  return {
-    avatar: user.avatar ?? '',
-    email: '',
-    id: String(user.id),
-    name: user.nickname ?? '',
-    password: '',
-    phone: '',
-  }
 }
 
 export function firstGroupId(d: Pick<StoreDetailsRecord, 'group'>): string | null {
@@ -96,16 +69,6 @@ export function genderIcon(gender: string | null | undefined): GenderIcon {
 
 /** The details screen names what was consumed only when the review says so. */
 export const showsConsumption = (c: Pick<StoreCommentRecord, 'goods'>) => c.goods !== null && c.goods !== undefined
-
-/** Percent-encoded on the way in; a value that does not decode is shown as it came. */
-export function decodeInfo(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 export function venueActivitiesBody(sid: string) {
   return { page: 1, limit: 10, order_by: 1, store_id: sid }
