@@ -18,6 +18,8 @@ export interface Problem {
 
 const LONG = 3000
 
+export const BLANK_PASSWORD_MSG = '密码不能全为空格'
+
 export function firstProblem(form: AccountForm, s: FormState): Problem | null {
   if (form === 'login') {
     if (!s.user_phone) return { msg: '请输入账号' }
@@ -27,6 +29,8 @@ export function firstProblem(form: AccountForm, s: FormState): Problem | null {
     if (!s.userCode) return { msg: '请输入验证码', ms: LONG }
     // The SMS login has no password field.
     if (form !== 'messageLogin' && !s.password) return { msg: '请输入密码', ms: LONG }
+    // A new password of spaces only looks set but cannot be typed back reliably.
+    if (form !== 'messageLogin' && !s.password.trim()) return { msg: BLANK_PASSWORD_MSG, ms: LONG }
   }
   if (!s.check_on) return { msg: '请勾选协议' }
   return null

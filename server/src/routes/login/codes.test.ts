@@ -166,10 +166,21 @@ describe('using codes', () => {
     expect((await t.post('api/login/passwordLogin', { tel: '13800000003', password: 'fresh-pass' })).json.status).toBe(1)
   })
 
+  it('refuses a new password of spaces only and keeps the old one', async () => {
+    const code = await sendAndRead('13800000003', 'password')
+    expect((await t.post('api/login/resetPassword', { tel: '13800000003', code, password: '        ' })).json).toMatchObject({
+      status: 0,
+      msg: '密码不能全为空格',
+    })
+    expect((await t.post('api/login/passwordLogin', { tel: '13800000003', password: '123456' })).json.status).toBe(1)
+  })
+
   it.each([
     ['an already registered phone without openid', { tel: '13800000001' }, '该手机号已注册，请直接登录'],
     ['a password shorter than six characters', { password: '12345' }, '密码长度为6-20位'],
     ['an empty password', { password: '' }, '请输入密码'],
+    ['a password of six spaces', { password: '      ' }, '密码不能全为空格'],
+    ['a password of tabs and spaces', { password: ' \t \t  ' }, '密码不能全为空格'],
     ['a WeChat account already bound to another phone', async () => wechatAuth('oTVdev_bound_jie_0001'), '该微信号已绑定其他账号'],
     ['an openid without access_token', { openid: 'oTVdev_free_lan_0002' }, '微信授权已失效，请重新授权'],
     [

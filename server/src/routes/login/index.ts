@@ -35,6 +35,7 @@ function codeOf(v: unknown): string {
 function newPasswordOf(v: unknown): string {
   const password = typeof v === 'string' ? v : text(v)
   if (!password) throw new ApiError('请输入密码')
+  if (!password.trim()) throw new ApiError('密码不能全为空格')
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
     throw new ApiError(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
   }
