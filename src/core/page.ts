@@ -1,8 +1,8 @@
 // Lifecycle hooks for screen components, registered during setup:
-//   onLoad((query) => ...), onShow(...), onPullDownRefresh(...), ...
+//   onLoad('shopDetails', (q) => q.sid), onShow(...), onPullDownRefresh(...), ...
 import { inject, type InjectionKey } from 'vue'
 import type { PageContext, ScrollInfo } from './pageContext'
-import type { PageQuery } from './query'
+import type { QueryOf, QueryRoute } from './routes'
 import type { ChoiceResults } from './choice'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -13,7 +13,17 @@ export function usePage(): PageContext {
   return ctx
 }
 
-export const onLoad = (fn: (query: PageQuery) => void) => void usePage().hooks.load.push(fn)
+/**
+ * Runs once when the screen loads. A screen that receives a query names the
+ * route builder that opens it and reads only that builder's keys, so a key
+ * renamed in `routes` no longer compiles here.
+ */
+export function onLoad(fn: () => void): void
+export function onLoad<R extends QueryRoute>(route: R, fn: (query: QueryOf<R>) => void): void
+export function onLoad(a: QueryRoute | (() => void), b?: (query: never) => void): void {
+  const fn = typeof a === 'function' ? a : b
+  if (fn) usePage().hooks.load.push(fn as (query: Record<string, string>) => void)
+}
 export const onShow = (fn: () => void) => void usePage().hooks.show.push(fn)
 export const onReady = (fn: () => void) => void usePage().hooks.ready.push(fn)
 export const onHide = (fn: () => void) => void usePage().hooks.hide.push(fn)

@@ -44,3 +44,17 @@ export const routes = {
   yhxy: () => buildUrl('pages/yhxy/yhxy'),
   yszc: () => buildUrl('pages/yszc/yszc'),
 } as const
+
+type Routes = typeof routes
+
+/** The screens whose builder takes a query. */
+export type QueryRoute = { [K in keyof Routes]: Parameters<Routes[K]> extends [] ? never : K }[keyof Routes]
+
+/**
+ * The query a screen opened through `routes[R]` receives: the builder's keys,
+ * each as the text written in the link. A key may be missing (a hand-edited
+ * link, an optional value), so every one may be undefined.
+ */
+export type QueryOf<R extends QueryRoute> = {
+  readonly [K in keyof NonNullable<Parameters<Routes[R]>[0]>]?: string
+}

@@ -1,6 +1,6 @@
 // Venue list rules that need no browser: request bodies, tab orders, badges.
 import type { StoreListBody } from '@/core/api/types'
-import type { PageQuery } from '@/core/query'
+import type { QueryOf } from '@/core/routes'
 
 export const SHOPLIST_TEXT = {
   searchPlaceholder: '搜索店铺名称',
@@ -18,7 +18,7 @@ export interface ShopListQuery {
   lon: string
 }
 
-export function readShopListQuery(q: PageQuery): ShopListQuery {
+export function readShopListQuery(q: QueryOf<'shopList'>): ShopListQuery {
   return { Category_id: q.fid ?? '', weizhi: q.weizhi ?? '', lat: q.lat ?? '', lon: q.lon ?? '' }
 }
 

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { findPage } from './pages'
+import { loaderFor, PAGE_LOADERS, pagePathOf, pendingPage } from './pageLoaders'
+
+describe('page loaders from the page files', () => {
+  it('finds only screens that the page table lists', () => {
+    const parent = (p: string) => p.slice(0, p.lastIndexOf('/'))
+    const unlisted = Object.keys(PAGE_LOADERS).filter((p) => !findPage(p) && !findPage(parent(p)))
+    expect(unlisted).toEqual([])
+    expect(Object.keys(PAGE_LOADERS)).toContain('pages/ShopDetails/activitynotice/activitynotice')
+  })
+
+  it.each([
+    ['/src/pages/reserve/reserve.vue', 'pages/reserve/reserve'],
+    ['/src/pages/ShopDetails/activitynotice/activitynotice.vue', 'pages/ShopDetails/activitynotice/activitynotice'],
+    ['/src/mePage/pages/setup/Feedback/Feedback.vue', 'mePage/pages/setup/Feedback/Feedback'],
+    ['/src/pages/privateChat/privateChat.vue', 'pages/privateChat/privateChat'],
+    ['/src/pages/yhxy/LicenseView.vue', null],
+    ['/src/pages/index/components/Banner.vue', null],
+  ])('reads %s as the page %s', (file, path) => expect(pagePathOf(file)).toBe(path))
+
+  it('loads the screen of a path, with or without its leading slash', async () => {
+    const direct = (await import('@/pages/yhxy/yhxy.vue')).default
+    expect((await loaderFor('pages/yhxy/yhxy')()).default).toBe(direct)
+    expect((await loaderFor('/pages/yhxy/yhxy')()).default).toBe(direct)
+  })
+
+  it('opens the pending screen for a listed path without a file', () => {
+    expect(findPage('pages/circle/circle')).toBeDefined()
+    expect(loaderFor('pages/circle/circle')).toBe(pendingPage)
+  })
+})
