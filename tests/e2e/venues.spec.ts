@@ -119,7 +119,8 @@ test.describe('Venues', () => {
     const details = await apiPost(page, 'api/store/details', { store_id: 1 })
     await screen.getByTestId('fan-group').click()
     if (details.result.group.length) {
-      await expect.poll(() => joins).toEqual([{ group_id: String(details.result.group[0].id) }])
+      // The id goes out as the number the venue record holds.
+      await expect.poll(() => joins).toEqual([{ group_id: details.result.group[0].id }])
       // The IM client is offline here: the subscription fails and the chat stays closed.
       await expect(screen).toBeVisible()
     } else {
