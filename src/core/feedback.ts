@@ -23,6 +23,9 @@ const loadToast = () =>
 // for the latest request, so a hide never loses to an earlier show.
 let seq = 0
 let loadingShown = false
+// Screens that hold the indicator for a time of their own; while any does, the
+// API client's show and hide (for unrelated answers) leave it alone.
+const holds = new Set<symbol>()
 
 function whenLoaded(run: (m: ToastModule) => void): void {
   const mine = ++seq
@@ -34,9 +37,16 @@ function whenLoaded(run: (m: ToastModule) => void): void {
   )
 }
 
+function showSpinner(message: string): void {
+  loadingShown = true
+  whenLoaded((m) => m.showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'spinner' }))
+}
+
 export const feedback: Feedback & {
   confirm(message: string, title?: string): Promise<boolean>
   success(message: string, durationMs?: number): void
+  /** Shows the indicator until the returned release runs (calling it again does nothing). */
+  holdLoading(message: string): () => void
 } = {
   toast(message, durationMs = SHORT_TOAST_MS) {
     loadingShown = false
@@ -47,13 +57,25 @@ export const feedback: Feedback & {
     whenLoaded((m) => m.showToast({ message, duration: durationMs, type: 'success' }))
   },
   showLoading(message) {
-    loadingShown = true
-    whenLoaded((m) => m.showLoadingToast({ message: message ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' }))
+    if (holds.size) return
+    showSpinner(message ?? '')
   },
   hideLoading() {
-    if (!loadingShown) return
+    if (holds.size || !loadingShown) return
     loadingShown = false
     whenLoaded((m) => m.closeToast())
+  },
+  holdLoading(message) {
+    const token = Symbol('hold')
+    holds.add(token)
+    showSpinner(message)
+    return () => {
+      if (!holds.delete(token) || holds.size) return
+      // A toast shown meanwhile has replaced the indicator: leave it on screen.
+      if (!loadingShown) return
+      loadingShown = false
+      whenLoaded((m) => m.closeToast())
+    }
   },
   async confirm(message, title) {
     const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
