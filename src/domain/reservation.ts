@@ -27,6 +27,9 @@ export const RESERVE_TEXT = {
   noPhone: '请输联系方式',
 } as const
 
+/** Under the date of both reservation cards. */
+export const DAY_HINT = '商家营业结束前都属于当天'
+
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** The text of the first missing field, in the order the user fills them in. */
