@@ -1,4 +1,4 @@
-// Demo data for a fresh database: three Hainan cities with bars, clubs and
+// Demo data for a fresh database: six Hainan cities with bars, clubs and
 // lounges, banners, activities, demo users with balances, and fan groups.
 // Dates are relative to the day of seeding so "future" stays in the future.
 import type { Db } from './database'
@@ -6,6 +6,7 @@ import { picturePath } from '../images/pictures'
 import { hashPassword } from '../security/password'
 import { seedAccounts } from './seeds/accounts'
 import { seedVenues } from './seeds/venues'
+import { gapVenues } from './seeds/cityVenues'
 
 export interface SeedContext {
   now: Date
@@ -31,7 +32,7 @@ const CITIES = [
   { name: '儋州市', province: '海南省', initial: 'D', lat: 19.5175, lng: 109.5808, hot: 0 },
 ]
 
-const CATEGORIES = ['酒吧', '清吧', '夜店', 'KTV', '精酿', 'Livehouse', '威士忌吧', '餐吧', '露台', '更多']
+const CATEGORIES = ['酒吧', '清吧', '夜店', 'KTV', '精酿', 'Livehouse', '威士忌吧', '餐吧', '露台', '雪茄吧']
 
 interface VenueSeed {
   name: string
@@ -114,7 +115,9 @@ export function seed(db: Db, now = new Date()): void {
     const group = db.prepare('INSERT INTO chat_groups (name, avatar, store_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?)')
     const member = db.prepare('INSERT INTO group_members (group_id, user_id, created_at) VALUES (?, ?, ?)')
     const storeIds: number[] = []
-    VENUES.forEach((v, i) => {
+    // Every category of the grid has venues in every city.
+    const allVenues: VenueSeed[] = [...VENUES, ...gapVenues(CITIES, CATEGORIES.length, VENUES)]
+    allVenues.forEach((v, i) => {
       const sid = i + 1
       const serviceId = Number(
         service.run(`1990000${String(sid).padStart(4, '0')}`, `${v.name}客服`, `${v.name}客服`, picturePath('avatar', `s${sid}`, '客服'), iso(now))
