@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import type { ApiResult } from '@/core/api/client'
+import { PAGE_CONTEXT } from '@/core/page'
+import { PageContext } from '@/core/pageContext'
+import { usePagedList } from './usePagedList'
+import { useSubmitThen } from './useSubmitThen'
+import { useOptimisticToggle } from './useOptimisticToggle'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/feedback', () => ({ SHORT_TOAST_MS: 2000, feedback: { toast } }))
+
+const ok = <T>(result: T, msg = '操作成功'): ApiResult<T> => ({ ok: true, envelope: { status: 1, code: 200, msg, result } })
+const failed: ApiResult<never> = {
+  ok: false,
+  failure: { kind: 'envelope', response: { status: 200, data: { status: 0, code: 200, msg: '失败', result: null } } },
+}
+
+/** A promise settled from outside, to hold an answer back. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** Runs `setup` inside a live, visible screen and hands back what it returned. */
+function inScreen<R>(setup: () => R) {
+  const ctx = new PageContext({ path: 'test/list', title: '', ownBar: false, pullDown: true }, {}, '/test/list')
+  ctx.setVisible(true)
+  let out!: R
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        out = setup()
+        return () => h('div')
+      },
+    }),
+    { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
+  )
+  ctx.start()
+  return { ctx, wrapper, get out() {
+    return out
+  } }
+}
+
+beforeEach(() => toast.mockReset())
+
+describe('paged list', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+  it('walks idle, loading, idle, done and appends later pages', async () => {
+    const pages: Record<number, { id: number }[]> = { 1: rows(1, 2), 2: rows(3, 1) }
+    const fetch = vi.fn(async ({ page }: { page: number; limit: number }) => ok(pages[page]))
+    const { out: list } = inScreen(() => usePagedList({ fetch, limit: 2, key: (r) => r.id }))
+    expect(list.state.value).toBe('idle')
+    const first = list.refresh()
+    expect(list.state.value).toBe('loading')
+    await first
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    expect(list.items.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.state.value).toBe('done')
+    await list.loadMore()
+    expect(fetch.mock.calls.map(([req]) => req)).toEqual([
+      { page: 1, limit: 2 },
+      { page: 2, limit: 2 },
+    ])
+  })
+
+  it('says empty for an empty first page and keeps the shown list when a call fails', async () => {
+    const answers = [ok(null), ok(rows(1, 3)), failed]
+    const { out: list } = inScreen(() => usePagedList({ fetch: async () => answers.shift()!, limit: 10 }))
+    await list.refresh()
+    expect(list.state.value).toBe('empty')
+    await list.refresh()
+    await list.refresh()
+    expect(list.state.value).toBe('error')
+    expect(list.items.value).toHaveLength(3)
+  })
+
+  it('drops a load-more answer that arrives after a newer refresh', async () => {
+    const held = deferred<ApiResult<{ id: number }[]>>()
+    const answers: Promise<ApiResult<{ id: number }[]>>[] = [
+      Promise.resolve(ok(rows(1, 2))),
+      held.promise,
+      Promise.resolve(ok(rows(10, 2))),
+    ]
+    const { out: list } = inScreen(() => usePagedList({ fetch: () => answers.shift()!, limit: 2 }))
+    await list.refresh()
+    const more = list.loadMore()
+    await list.refresh()
+    held.resolve(ok(rows(3, 2)))
+    await more
+    expect(list.items.value.map((r) => r.id)).toEqual([10, 11])
+    expect(list.pages.value).toBe(1)
+  })
+
+  it('asks for one page at a time however often the bottom is reached', async () => {
+    const held = deferred<ApiResult<{ id: number }[]>>()
+    const fetch = vi.fn().mockResolvedValueOnce(ok(rows(1, 2))).mockReturnValueOnce(held.promise)
+    const { ctx, out: list } = inScreen(() => usePagedList<{ id: number }>({ fetch, limit: 2 }))
+    await list.refresh()
+    ctx.reachBottom()
+    ctx.reachBottom()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    held.resolve(ok(rows(3, 2)))
+    await flushPromises()
+    expect(list.items.value).toHaveLength(4)
+  })
+
+  it('follows the screen: pull-down refreshes and ends the gesture, a hidden screen loads nothing', async () => {
+    const fetch = vi.fn(async () => ok(rows(1, 2)))
+    const { ctx, out: list } = inScreen(() => usePagedList({ fetch, limit: 2 }))
+    ctx.pullDown()
+    expect(ctx.refreshing.value).toBe(true)
+    await flushPromises()
+    expect(ctx.refreshing.value).toBe(false)
+    expect(list.items.value).toHaveLength(2)
+    ctx.setVisible(false)
+    ctx.reachBottom()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    ctx.setVisible(true)
+    ctx.reachBottom()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops after the allowed pages', async () => {
+    const fetch = vi.fn(async () => ok(rows(1, 10)))
+    const { ctx, out: list } = inScreen(() => usePagedList({ fetch, maxPages: 1 }))
+    await list.refresh()
+    ctx.reachBottom()
+    expect(list.state.value).toBe('done')
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('submit, then move on', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the message, moves on after the delay and sends a double tap once', async () => {
+    const submit = vi.fn(async () => ok(null, '注册成功'))
+    const then = vi.fn()
+    const { out: s } = inScreen(() => useSubmitThen({ submit, then }))
+    const [first, second] = await Promise.all([s.run(), s.run()])
+    expect([first, second]).toEqual([true, false])
+    expect(submit).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('注册成功', 2000)
+    await s.run()
+    expect(submit).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1999)
+    expect(then).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(then).toHaveBeenCalledTimes(1)
+    expect(s.busy.value).toBe(false)
+  })
+
+  it('lets the user try again after a failure, and shows nothing of its own', async () => {
+    const submit = vi.fn().mockResolvedValueOnce(failed).mockResolvedValueOnce(null).mockResolvedValueOnce(ok(null))
+    const { out: s } = inScreen(() => useSubmitThen({ submit, then: () => {} }))
+    expect(await s.run()).toBe(false)
+    expect(await s.run()).toBe(false)
+    expect(await s.run()).toBe(true)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not move once the screen has closed during the delay', async () => {
+    const then = vi.fn()
+    const { ctx, wrapper, out: s } = inScreen(() => useSubmitThen({ submit: async () => ok(null), then, delayMs: 1000 }))
+    await s.run()
+    ctx.unload()
+    wrapper.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(then).not.toHaveBeenCalled()
+  })
+})
+
+describe('optimistic toggle', () => {
+  it('flips at the tap, ignores taps while the call runs, keeps the flip on success', async () => {
+    const value = ref(false)
+    const held = deferred<ApiResult<unknown>>()
+    const run = vi.fn(() => held.promise)
+    const t = useOptimisticToggle({ value, run })
+    const first = t.toggle()
+    expect(value.value).toBe(true)
+    expect(await t.toggle()).toBe(false)
+    expect(run).toHaveBeenCalledTimes(1)
+    expect(run).toHaveBeenCalledWith(true)
+    held.resolve(ok(null))
+    expect(await first).toBe(true)
+    expect(value.value).toBe(true)
+    expect(t.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['a failed call (the client has shown its message)', async () => failed, 0],
+    ['a refusal', async () => false, 1],
+    ['an exception', async () => Promise.reject(new Error('boom')), 1],
+  ])('rolls back after %s', async (_, run, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const value = ref(true)
+    const t = useOptimisticToggle({ value, run, failureText: '取消失败' })
+    expect(await t.toggle()).toBe(false)
+    expect(value.value).toBe(true)
+    expect(toast).toHaveBeenCalledTimes(toasts)
+    if (toasts) expect(toast).toHaveBeenCalledWith('取消失败')
+  })
+
+  it('leaves the shown state to the call when it is not optimistic', async () => {
+    const value = ref(false)
+    const seen: boolean[] = []
+    const t = useOptimisticToggle({
+      value,
+      optimistic: false,
+      run: async (next) => {
+        seen.push(value.value)
+        value.value = next
+        return ok(null)
+      },
+    })
+    await t.toggle()
+    expect(seen).toEqual([false])
+    expect(value.value).toBe(true)
+  })
+})

@@ -1,0 +1,41 @@
+// Paging rules that need no browser: reading a list answer, merging a page,
+// and the list's state after an answer.
+
+/** idle: more may follow; done: the last page arrived; empty: the first page had nothing. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
+
+export interface PageRequest {
+  /** Counted from 1. */
+  page: number
+  limit: number
+}
+
+/** A list answer's `result`, or an empty list for null, a missing field or anything that is not a list. */
+export function listResult<T>(result: readonly T[] | null | undefined | unknown): T[] {
+  return Array.isArray(result) ? (result as T[]).slice() : []
+}
+
+/**
+ * The first page replaces the list; later pages append, leaving out records
+ * already shown (a record can move to the next page when one is added on top).
+ */
+export function mergePage<T>(current: readonly T[], incoming: readonly T[], page: number, key?: (item: T) => unknown): T[] {
+  if (page <= 1) return incoming.slice()
+  if (!key) return [...current, ...incoming]
+  const seen = new Set(current.map(key))
+  const out = current.slice()
+  for (const item of incoming) {
+    const k = key(item)
+    if (seen.has(k)) continue
+    seen.add(k)
+    out.push(item)
+  }
+  return out
+}
+
+/** The state once page `page` brought `received` records and the list holds `total`. */
+export function stateAfterPage(page: number, received: number, total: number, limit: number, maxPages: number): ListState {
+  if (page <= 1 && total === 0) return 'empty'
+  if (received < limit || page >= maxPages) return 'done'
+  return 'idle'
+}
