@@ -1,5 +1,5 @@
 // The account forms' checks, in the order they run; the first failing one is shown.
-import type { RegisterBody } from '@/core/api/types'
+import type { RegisterBody, SmsCodeType } from '@/core/api/types'
 
 export type AccountForm = 'login' | 'messageLogin' | 'register' | 'resetPassword' | 'bindingPhoe'
 
@@ -41,4 +41,14 @@ export function registerBody(s: { user_phone: string; userCode: string; password
   const body: RegisterBody = { tel: s.user_phone, code: s.userCode, password: s.password }
   if (s.Openid) body.openid = s.Openid
   return body
+}
+
+export type SmsForm = Exclude<AccountForm, 'login'>
+
+/** What each SMS form shows and which code it asks for; no placeholder: no password field. */
+export const SMS_FORMS: Record<SmsForm, { heading: string; line: string; codeType: SmsCodeType; passwordPlaceholder: string }> = {
+  messageLogin: { heading: '短信登录', line: '登录之后更加精彩', codeType: 'login', passwordPlaceholder: '' },
+  register: { heading: '注册', line: '嗨！最近好吗？注册后可解锁更多精彩', codeType: 'register', passwordPlaceholder: '输入密码' },
+  resetPassword: { heading: '重置密码', line: '哇哦～忘记密码了？没事快速找回～', codeType: 'password', passwordPlaceholder: '输入新密码' },
+  bindingPhoe: { heading: '绑定手机号', line: '嗨！最近好吗？绑定后可解锁更多精彩', codeType: 'register', passwordPlaceholder: '输入密码' },
 }
