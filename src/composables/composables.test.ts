@@ -10,7 +10,7 @@ import { useSubmitThen } from './useSubmitThen'
 import { useOptimisticToggle } from './useOptimisticToggle'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/feedback', () => ({ SHORT_TOAST_MS: 2000, feedback: { toast } }))
+vi.mock('@/core/feedback', () => ({ feedback: { toast } }))
 
 const ok = <T>(result: T, msg = '操作成功'): ApiResult<T> => ({ ok: true, envelope: { status: 1, code: 200, msg, result } })
 const failed: ApiResult<never> = {
@@ -40,9 +40,7 @@ function inScreen<R>(setup: () => R) {
     { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
   )
   ctx.start()
-  return { ctx, wrapper, get out() {
-    return out
-  } }
+  return { ctx, wrapper, out }
 }
 
 beforeEach(() => toast.mockReset())
@@ -126,13 +124,17 @@ describe('paged list', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
-  it('stops after the allowed pages', async () => {
-    const fetch = vi.fn(async () => ok(rows(1, 10)))
+  it('stops after the allowed pages, also after a failed first page', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(failed).mockResolvedValue(ok(rows(1, 10)))
     const { ctx, out: list } = inScreen(() => usePagedList({ fetch, maxPages: 1 }))
     await list.refresh()
     ctx.reachBottom()
-    expect(list.state.value).toBe('done')
     expect(fetch).toHaveBeenCalledTimes(1)
+    await list.refresh()
+    ctx.reachBottom()
+    await list.loadMore()
+    expect(list.state.value).toBe('done')
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -147,7 +149,7 @@ describe('submit, then move on', () => {
     const [first, second] = await Promise.all([s.run(), s.run()])
     expect([first, second]).toEqual([true, false])
     expect(submit).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('注册成功', 2000)
+    expect(toast).toHaveBeenCalledWith('注册成功', undefined)
     await s.run()
     expect(submit).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1999)

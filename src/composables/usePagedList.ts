@@ -67,7 +67,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   if (ctx) {
     // The page context sends these only to the visible screen.
     ctx.hooks.pullDownRefresh.push(() => void refresh().finally(() => ctx.stopPullDownRefresh()))
-    ctx.hooks.reachBottom.push(() => void loadMore())
+    if (maxPages > 1) ctx.hooks.reachBottom.push(() => void loadMore())
   }
 
   return { items, state: readonly(state), pages: readonly(pages), refresh, loadMore }

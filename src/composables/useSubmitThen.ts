@@ -3,7 +3,7 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import type { ApiResult } from '@/core/api/client'
 import type { ApiEnvelope } from '@/core/api/envelope'
-import { feedback, SHORT_TOAST_MS } from '@/core/feedback'
+import { feedback } from '@/core/feedback'
 
 export interface SubmitThenOptions<A extends unknown[], T> {
   /** The call; `null` when the screen stopped before calling (its own check failed). */
@@ -12,7 +12,7 @@ export interface SubmitThenOptions<A extends unknown[], T> {
   then: (envelope: ApiEnvelope<T>) => void
   /** Time between the message and `then` (2000 ms unless given). */
   delayMs?: number
-  /** How long the message stays (the short toast unless given). */
+  /** How long the message stays (the feedback module's short toast unless given). */
   toastMs?: number
   /** The text shown on success: the backend's `msg` unless given. */
   message?: (envelope: ApiEnvelope<T>) => string
@@ -55,7 +55,7 @@ export function useSubmitThen<A extends unknown[], T>(options: SubmitThenOptions
       return false
     }
     const env = r.envelope
-    feedback.toast(options.message ? options.message(env) : env.msg, options.toastMs ?? SHORT_TOAST_MS)
+    feedback.toast(options.message ? options.message(env) : env.msg, options.toastMs)
     if (closed) return true
     timer = setTimeout(() => {
       timer = null
