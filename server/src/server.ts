@@ -4,6 +4,7 @@ import { loadConfig } from './config'
 import { openDatabase } from './db/database'
 import { seed } from './db/seed'
 import { buildApp } from './app'
+import { ensurePictures } from './images/pictures'
 
 const args = new Set(process.argv.slice(2))
 const config = loadConfig()
@@ -12,6 +13,11 @@ if (created) {
   seed(db)
   console.log(`[tavendo] created and seeded ${config.dbFile}`)
 }
+// The demo pictures are drawn once per machine (only changed drawings again), never on request.
+const pictures = await ensurePictures(undefined, (done, total) => {
+  if (done === 1 || done === total || done % 50 === 0) console.log(`[tavendo] drawing demo pictures ${done}/${total}`)
+})
+if (pictures.drawn > 0) console.log(`[tavendo] drew ${pictures.drawn} of ${pictures.total} demo pictures`)
 if (args.has('--seed-only')) {
   db.close()
   process.exit(0)

@@ -133,11 +133,7 @@ describe('geocoding stand-ins', () => {
 })
 
 describe('generated pictures', () => {
-  it('draws a named picture and refuses paths outside the kinds', async () => {
-    const ok = await t.app.inject({ method: 'GET', url: '/public/gen/logo/v1.png' })
-    expect(ok.headers['content-type']).toBe('image/png')
-    expect(ok.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    expect(ok.rawPayload.readUInt32BE(16)).toBe(240)
+  it('refuses picture paths outside the drawn set', async () => {
     const bad = await t.app.inject({ method: 'GET', url: '/public/gen/..%2f..%2fetc/passwd' })
     expect(bad.statusCode).toBe(404)
   })

@@ -2,7 +2,7 @@
 // lounges, banners, activities, demo users with balances, and fan groups.
 // Dates are relative to the day of seeding so "future" stays in the future.
 import type { Db } from './database'
-import { picturePath } from '../images/pictures'
+import { categorySceneOf, picturePath, venueSceneOf } from '../images/pictures'
 import { hashPassword } from '../security/password'
 import { seedAccounts } from './seeds/accounts'
 import { seedVenues } from './seeds/venues'
@@ -96,13 +96,13 @@ export function seed(db: Db, now = new Date()): void {
     const pw = hashPassword(DEMO_PASSWORD)
     const userIds = DEMO_USERS.map((u, i) =>
       Number(
-        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', `u${i + 1}`, u.nickname.slice(0, 2)), u.gender, u.money, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
+        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, u.money, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
           .lastInsertRowid,
       ),
     )
 
     const cat = db.prepare('INSERT INTO categories (id, name, image, sort) VALUES (?, ?, ?, ?)')
-    CATEGORIES.forEach((name, i) => cat.run(i + 1, name, picturePath('category', `c${i + 1}`, name), i))
+    CATEGORIES.forEach((name, i) => cat.run(i + 1, name, picturePath('category', 0, categorySceneOf(i + 1)), i))
 
     const service = db.prepare(
       `INSERT INTO users (username, nickname, name, avatar, is_service, created_at) VALUES (?, ?, ?, ?, 1, ?)`,
@@ -119,16 +119,19 @@ export function seed(db: Db, now = new Date()): void {
     const allVenues: VenueSeed[] = [...VENUES, ...gapVenues(CITIES, CATEGORIES.length, VENUES)]
     allVenues.forEach((v, i) => {
       const sid = i + 1
+      // The k-th venue of a kind starts on its own variant of the kind's scene.
+      const scene = venueSceneOf(v.cat)
+      const k = allVenues.slice(0, i).filter((o) => o.cat === v.cat).length
       const serviceId = Number(
-        service.run(`1990000${String(sid).padStart(4, '0')}`, `${v.name}客服`, `${v.name}客服`, picturePath('avatar', `s${sid}`, '客服'), iso(now))
+        service.run(`1990000${String(sid).padStart(4, '0')}`, `${v.name}客服`, `${v.name}客服`, picturePath('avatar', 3 + i), iso(now))
           .lastInsertRowid,
       )
       const id = Number(
         store.run({
           cat: v.cat,
           name: v.name,
-          logo: picturePath('logo', `v${sid}`, v.name.slice(0, 4)),
-          images: JSON.stringify([1, 2, 3].map((n) => picturePath('photo', `v${sid}-${n}`, `${v.name.slice(0, 6)} ${n}`))),
+          logo: picturePath('logo', k, scene),
+          images: JSON.stringify([0, 1, 2].map((n) => picturePath('photo', k + 2 * n, scene))),
           desc: v.desc,
           content: INTRO(v),
           score: v.score,
@@ -142,19 +145,19 @@ export function seed(db: Db, now = new Date()): void {
           tags: JSON.stringify(v.tags),
           sales: v.sales,
           weight: v.weight,
-          seat: picturePath('seat', `v${sid}`, '座位图'),
+          seat: picturePath('seat', sid),
           service: serviceId,
         }).lastInsertRowid,
       )
       storeIds.push(id)
-      const gid = Number(group.run(`${v.name}粉丝群`, picturePath('logo', `v${sid}`, v.name.slice(0, 4)), id, serviceId, iso(now)).lastInsertRowid)
+      const gid = Number(group.run(`${v.name}粉丝群`, picturePath('logo', k, scene), id, serviceId, iso(now)).lastInsertRowid)
       member.run(gid, serviceId, iso(now))
       // The first demo user is already a fan of the Haikou venues.
       if (v.city === '海口市' && i < 3) member.run(gid, userIds[0], iso(days(now, -10 + i)))
     })
 
     const banner = db.prepare('INSERT INTO banners (store_id, image, sort) VALUES (?, ?, ?)')
-    ;[1, 7, 2, 8].forEach((sid, i) => banner.run(sid, picturePath('banner', `b${i + 1}`, VENUES[sid - 1].name), i))
+    ;[1, 7, 2, 8].forEach((sid, i) => banner.run(sid, picturePath('banner', i, venueSceneOf(VENUES[sid - 1].cat)), i))
 
     const activity = db.prepare(`
       INSERT INTO activities (store_id, activity_name, images, address, lat, lng, city, activity_time, end_time, price, name, tel,
@@ -178,7 +181,7 @@ export function seed(db: Db, now = new Date()): void {
       activity.run({
         store: a.store,
         name: a.name,
-        images: JSON.stringify([1, 2].map((n) => picturePath('activity', `a${i + 1}-${n}`, a.name.slice(0, 6)))),
+        images: JSON.stringify([0, 1].map((n) => picturePath('activity', i + n, venueSceneOf(v.cat)))),
         address: v.city + v.address,
         lat: v.lat,
         lng: v.lng,

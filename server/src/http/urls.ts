@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify'
+import { publicPicturePath } from '../images/pictures'
 
 /** The origin the caller reached us at, for absolute picture URLs. */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`
 }
 
-/** Stored paths ("/public/...") become absolute URLs; full URLs pass unchanged. */
+/** Stored paths ("/public/...") become absolute URLs (demo pictures with their drawing's hash); full URLs pass unchanged. */
 export function absolute(origin: string, path: string | null | undefined): string {
   if (!path) return ''
-  return path.startsWith('/') ? origin + path : path
+  return path.startsWith('/') ? origin + publicPicturePath(path) : path
 }
 
 export function absoluteList(origin: string, json: string | null | undefined): string[] {

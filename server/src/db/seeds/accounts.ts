@@ -55,7 +55,7 @@ export function seedAccounts(db: Db, ctx: SeedContext): void {
   const account = db.prepare('INSERT INTO wechat_test_accounts (openid, unionid, nickname, avatar) VALUES (?, ?, ?, ?)')
   const bind = db.prepare('UPDATE users SET openid = ?, unionid = ? WHERE id = ?')
   WECHAT_TEST_ACCOUNTS.forEach((a, i) => {
-    account.run(a.openid, a.unionid, a.nickname, picturePath('avatar', `wx${i + 1}`, a.nickname.slice(0, 2)))
+    account.run(a.openid, a.unionid, a.nickname, picturePath('avatar', 6 + i))
     if (a.boundTo !== null) bind.run(a.openid, a.unionid, ctx.userIds[a.boundTo])
   })
 }

@@ -3,7 +3,7 @@
 // table choice shows a taken table. Also a bulk venue builder for benchmarks.
 import type { Db } from '../database'
 import type { SeedContext } from '../seed'
-import { picturePath } from '../../images/pictures'
+import { goodsSceneFor, picturePath } from '../../images/pictures'
 
 interface GoodsSeed {
   name: string
@@ -135,7 +135,8 @@ function addTables(st: Statements, storeId: number, avgPrice: number, scale = 1)
 }
 
 function addGoods(st: Statements, storeId: number, categoryId: number, type: number, g: GoodsSeed, sort: number, seedKey: string): number {
-  const image = picturePath('goods', seedKey, g.name.slice(0, 6))
+  const scene = goodsSceneFor(g.name, sort)
+  const image = picturePath('goods', seedKey, scene)
   const id = Number(
     st.goods.run({
       store: storeId,
@@ -143,7 +144,7 @@ function addGoods(st: Statements, storeId: number, categoryId: number, type: num
       name: g.name,
       desc: g.desc,
       image,
-      images: JSON.stringify([image, picturePath('goods', seedKey + '-2', g.name.slice(0, 6))]),
+      images: JSON.stringify([image, picturePath('goods', seedKey + '-2', scene)]),
       price: g.price,
       old: g.old ?? null,
       sales: 20 + ((sort * 37 + storeId * 11) % 300),
@@ -248,9 +249,9 @@ export function seedBulkVenue(
         .run({
           name: opts.name ?? `大菜单酒吧 ${opts.goods}`,
           city: opts.city ?? '海口市',
-          logo: picturePath('logo', 'bulk', '大菜单'),
-          images: JSON.stringify([picturePath('photo', 'bulk-1', '大菜单')]),
-          seat: picturePath('seat', 'bulk', '座位图'),
+          logo: picturePath('logo', 0, 'bar'),
+          images: JSON.stringify([picturePath('photo', 0, 'bar')]),
+          seat: picturePath('seat', 0),
         }).lastInsertRowid,
     )
     addTables(st, storeId, 200, 0.5)

@@ -1,17 +1,32 @@
 // Files under /public: fixed pictures and uploads from disk, and the demo
-// pictures drawn on request.
+// pictures, drawn once at start-up and only read here.
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { drawPicture, isPictureKind } from '../../images/pictures'
+import { findPicture, readPicture } from '../../images/pictures'
 import { ApiError } from '../../http/envelope'
 
 const fileRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/public/gen/:kind/:name', async (req, reply) => {
-    const { kind, name } = req.params as { kind: string; name: string }
-    const m = /^([\w-]{1,40})\.png$/.exec(name)
-    if (!isPictureKind(kind) || !m) throw new ApiError('资源不存在', 404)
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(drawPicture(kind, m[1]))
-  })
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/public/gen/:kind/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { kind: { type: 'string', maxLength: 20 }, file: { type: 'string', maxLength: 80 } },
+          required: ['kind', 'file'],
+        },
+      },
+    },
+    async (req, reply) => {
+      const found = findPicture(req.params.kind, req.params.file)
+      if (!found) throw new ApiError('资源不存在', 404)
+      const body = await readPicture(found.entry)
+      if (!body) throw new ApiError('图片尚未生成，请稍后再试', 503)
+      // A name with the drawing's hash never changes content; a bare name may after an update.
+      const cache = found.hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
+      return reply.type('image/webp').header('cache-control', cache).send(body)
+    },
+  )
 
   await app.register(fastifyStatic, {
     root: app.config.publicDir,
