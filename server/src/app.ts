@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import './types'
 import type { ServerConfig } from './config'
 import type { Db } from './db/database'
+import { guarded, type ApiGroup } from './http/auth'
 import { installErrorHandling } from './http/errors'
 import { createRepositories } from './repositories'
 import indexRoutes from './routes/index'
@@ -28,7 +29,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
 }
 
-export const API_GROUPS = {
+/** The groups under /api; each is behind the login hook, with its own list of public endpoints. */
+export const API_GROUPS: Record<string, ApiGroup> = {
   index: indexRoutes,
   store: storeRoutes,
   message: messageRoutes,
@@ -36,7 +38,7 @@ export const API_GROUPS = {
   user: userRoutes,
   coupon: couponRoutes,
   order: orderRoutes,
-} as const
+}
 
 export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -48,6 +50,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('repos', createRepositories(db))
+  app.decorateRequest('userId', null)
   installErrorHandling(app)
   // Chunks, styles and JSON shrink to a fraction; pictures are already compressed.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
@@ -69,7 +72,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
 
   await app.register(
     async (api) => {
-      for (const [group, plugin] of Object.entries(API_GROUPS)) await api.register(plugin, { prefix: '/' + group })
+      for (const [name, group] of Object.entries(API_GROUPS)) await api.register(guarded(group), { prefix: '/' + name })
     },
     { prefix: '/api' },
   )

@@ -8,4 +8,8 @@ declare module 'fastify' {
     config: ServerConfig
     repos: Repositories
   }
+  interface FastifyRequest {
+    /** The caller's user when a valid token came along (set by the login hook of the API groups). */
+    userId: number | null
+  }
 }

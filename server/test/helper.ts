@@ -4,7 +4,6 @@ import { buildApp } from '../src/app'
 import { loadConfig, type ServerConfig } from '../src/config'
 import { openDatabase, type Db } from '../src/db/database'
 import { seed } from '../src/db/seed'
-import { issueToken } from '../src/http/auth'
 
 export interface TestApp {
   app: FastifyInstance
@@ -42,7 +41,7 @@ export async function buildTestApp(opts: { seeded?: boolean; config?: Partial<Se
       }
       return { status: res.statusCode, json }
     },
-    tokenFor: (userId) => issueToken(db, userId, config.tokenTtlMs),
+    tokenFor: (userId) => app.repos.tokens.issue(userId, config.tokenTtlMs),
     async close() {
       await app.close()
       db.close()

@@ -1,36 +1,15 @@
-// Login tokens: long random values handed to the app once; only their sha256 is
-// stored, with an expiry. A route that needs a login calls `requireUser`.
-import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
-import type { Db } from '../db/database'
+// The login check of the API: every endpoint of an API group needs a valid
+// token, except the ones the group names as public. The check runs once per
+// request in a hook, so a new endpoint is login-only without any code of its own.
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { loginRequired } from './envelope'
+import type { TypedPlugin } from './schema'
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
+/** An API group's routes with the endpoints (names below the group) that need no login. */
+export type ApiGroup = TypedPlugin & { readonly publicEndpoints?: readonly string[] }
 
-export function issueToken(db: Db, userId: number, ttlMs: number, now = Date.now()): string {
-  const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO user_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now + ttlMs,
-    now,
-  )
-  return token
-}
-
-export function userIdForToken(db: Db, token: string | undefined, now = Date.now()): number | null {
-  if (!token || token.length > 200) return null
-  const row = db.prepare('SELECT user_id, expires_at FROM user_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined
-  if (!row || row.expires_at <= now) return null
-  return row.user_id
-}
-
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token))
+export function apiGroup(routes: TypedPlugin, publicEndpoints: readonly string[] = []): ApiGroup {
+  return Object.assign(routes, { publicEndpoints })
 }
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -38,14 +17,26 @@ function bearer(request: FastifyRequest): string | undefined {
   return typeof h === 'string' && h.trim() ? h.trim() : undefined
 }
 
-/** The caller's user id, or an envelope with status -1. */
-export function requireUser(request: FastifyRequest): number {
-  const id = userIdForToken(request.server.db, bearer(request))
-  if (id === null) throw loginRequired()
-  return id
+/** Registers a group behind the login hook; `userId` is set on every request of the group. */
+export function guarded(group: ApiGroup): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const publicUrls = new Set((group.publicEndpoints ?? []).map((name) => `${app.prefix}/${name}`))
+    const routes = new Set<string>()
+    app.addHook('onRoute', (route) => void routes.add(route.url))
+    app.addHook('onReady', async () => {
+      // A misspelt public name would leave that endpoint closed without anyone noticing.
+      for (const url of publicUrls) if (!routes.has(url)) throw new Error(`public endpoint ${url} is not a route`)
+    })
+    app.addHook('onRequest', async (req) => {
+      req.userId = app.repos.tokens.userFor(bearer(req))
+      if (req.userId === null && !publicUrls.has(req.routeOptions.url ?? '')) throw loginRequired()
+    })
+    await app.register(group)
+  }
 }
 
-/** The caller's user id when a valid token came along; lists use it for flags. */
-export function optionalUser(request: FastifyRequest): number | null {
-  return userIdForToken(request.server.db, bearer(request))
+/** The caller of a login-only endpoint (the hook already refused anyone else). */
+export function signedInUser(req: FastifyRequest): number {
+  if (req.userId === null) throw loginRequired()
+  return req.userId
 }

@@ -1,23 +1,68 @@
-// Small builders for route body schemas. Bodies are JSON objects; fields the
-// app may send as either number or text accept both and are read with `num`.
+// Route body schemas that carry their static type. Each builder returns plain
+// JSON Schema for Ajv plus a type-only marker; the `Typed` type provider reads
+// that marker so `req.body` is typed from the schema itself, without a cast.
+// Bodies are JSON objects; fields the app may send as number or text accept
+// both and are read with `num`.
+import type { FastifyPluginAsync, FastifyTypeProvider, RawServerDefault } from 'fastify'
 
-type Prop = Record<string, unknown>
+declare const VALUE: unique symbol
+declare const DEFAULTED: unique symbol
+
+type Json = Record<string, unknown>
+
+/** A JSON Schema whose valid values have type T. */
+export type Prop<T> = Json & { readonly [VALUE]: T }
+/** A property that Ajv fills with its default, so the handler always sees it. */
+export type DefaultedProp<T> = Prop<T> & { readonly [DEFAULTED]: true }
+
+export type Infer<P> = P extends Prop<infer T> ? T : unknown
+
+type Props = Record<string, Prop<unknown>>
+type Simplify<T> = { [K in keyof T]: T[K] } & unknown
+type Present<P extends Props, R extends keyof P> = R | { [K in keyof P]: P[K] extends DefaultedProp<unknown> ? K : never }[keyof P]
+
+/** The object a set of properties describes: required and defaulted keys present, the others optional. */
+export type ObjectOf<P extends Props, R extends keyof P = never> = Simplify<
+  { [K in Present<P, R>]: Infer<P[K]> } & { [K in Exclude<keyof P, Present<P, R>>]?: Infer<P[K]> }
+>
+
+const typed = <T>(schema: Json) => schema as Prop<T>
 
 export const S = {
-  int: (extra: Prop = {}): Prop => ({ type: 'integer', ...extra }),
-  str: (extra: Prop = {}): Prop => ({ type: 'string', ...extra }),
+  int: (extra: Json = {}) => typed<number>({ type: 'integer', ...extra }),
+  str: (extra: Json = {}) => typed<string>({ type: 'string', ...extra }),
+  /** One of fixed texts. */
+  oneOf: <const V extends string>(values: readonly V[]) => typed<V>({ type: 'string', enum: values }),
   /** A number the app may send as text, or empty text for "none". */
-  numOrText: (): Prop => ({ type: ['number', 'string', 'null'] }),
-  bool: (): Prop => ({ type: 'boolean' }),
-  arr: (items: Prop, extra: Prop = {}): Prop => ({ type: 'array', items, ...extra }),
-  obj: (properties: Record<string, Prop>, required: string[] = []): Prop => ({ type: 'object', properties, required }),
+  numOrText: () => typed<number | string | null>({ type: ['number', 'string', 'null'] }),
+  bool: (extra: Json = {}) => typed<boolean>({ type: 'boolean', ...extra }),
+  /** Any JSON object, read field by field by the handler. */
+  anyObject: () => typed<Record<string, unknown>>({ type: 'object' }),
+  arr: <T>(items: Prop<T>, extra: Json = {}) => typed<T[]>({ type: 'array', items, ...extra }),
+  obj: <P extends Props, R extends keyof P & string = never>(properties: P, required: readonly R[] = []) =>
+    typed<ObjectOf<P, R>>({ type: 'object', properties, required }),
+  /** The property with a default Ajv fills in when it is missing. */
+  withDefault: <T>(prop: Prop<T>, value: T) => ({ ...prop, default: value }) as unknown as DefaultedProp<T>,
 }
 
-export function body(properties: Record<string, Prop>, required: string[] = []) {
-  return { body: { type: 'object', properties, required, additionalProperties: true } }
+/** The body schema of a route: a JSON object with these properties (others are allowed and ignored). */
+export function body<P extends Props, R extends keyof P & string = never>(properties: P, required: readonly R[] = []) {
+  return { body: typed<ObjectOf<P, R>>({ type: 'object', properties, required, additionalProperties: true }) }
 }
 
-export const paging = { page: S.int({ minimum: 1, default: 1 }), limit: S.int({ minimum: 1, maximum: 20000, default: 10 }) }
+export const paging = {
+  page: S.withDefault(S.int({ minimum: 1 }), 1),
+  limit: S.withDefault(S.int({ minimum: 1, maximum: 20000 }), 10),
+}
+
+/** Lets Fastify read a body's type from its schema. */
+export interface Typed extends FastifyTypeProvider {
+  validator: this['schema'] extends Prop<infer T> ? T : unknown
+  serializer: this['schema'] extends Prop<infer T> ? T : unknown
+}
+
+/** A route plugin whose handlers get typed bodies. */
+export type TypedPlugin = FastifyPluginAsync<Record<never, never>, RawServerDefault, Typed>
 
 /** Reads a number sent as number or text; empty or unreadable gives null. */
 export function num(v: unknown): number | null {

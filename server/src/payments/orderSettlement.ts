@@ -1,20 +1,11 @@
 // A paid order: it becomes paid with the method and the part paid, and its
 // coupon is spent. An order that was paid another way, or lapsed, refuses.
-import type { Db } from '../db/database'
 import { ApiError } from '../http/envelope'
-import { couponRepository } from '../repositories/couponRepository'
-import { orderRepository, ORDER_STATUS } from '../repositories/orderRepository'
+import { ORDER_STATUS } from '../repositories/orderRepository'
 import { registerSettlement } from './registry'
 
 /** The app's pay_type codes, kept on the order. */
 export const PAY_TYPE_CODE: Record<string, string> = { balance: '1', wxpay: '2', alipay: '3' }
-
-const repos = new WeakMap<Db, { orders: ReturnType<typeof orderRepository>; coupons: ReturnType<typeof couponRepository> }>()
-function reposOf(db: Db) {
-  let r = repos.get(db)
-  if (!r) repos.set(db, (r = { orders: orderRepository(db), coupons: couponRepository(db) }))
-  return r
-}
 
 export function orderNotPayable(status: number): ApiError | null {
   if (status === ORDER_STATUS.unpaid) return null
@@ -23,8 +14,8 @@ export function orderNotPayable(status: number): ApiError | null {
   return new ApiError('订单已支付，请勿重复支付')
 }
 
-registerSettlement('order', ({ db, payment, now }) => {
-  const { orders, coupons } = reposOf(db)
+registerSettlement('order', ({ app, payment, now }) => {
+  const { orders, coupons } = app.repos
   const order = orders.byId(payment.subject_id)
   if (!order || order.user_id !== payment.user_id) throw new ApiError('订单不存在', 404)
   const refusal = orderNotPayable(order.status)

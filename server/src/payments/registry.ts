@@ -2,11 +2,11 @@
 // "organize", "recharge") is paid. A feature registers its handler once; the
 // balance payment and the sandbox's completion both run it inside the same
 // transaction that marks the payment paid.
-import type { Db } from '../db/database'
 import type { PaymentRow } from '../repositories/paymentRepository'
+import type { Backend } from '../services/context'
 
 export interface SettlementContext {
-  db: Db
+  app: Backend
   payment: PaymentRow
   now: Date
 }

@@ -1,9 +1,9 @@
 // Starting, paying from the balance and completing payments, for any subject
 // with a registered settlement.
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/database'
 import { ApiError } from '../http/envelope'
-import { paymentRepository, PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentRepository'
+import { PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentRepository'
+import type { Backend } from '../services/context'
 import { settlementFor } from './registry'
 import { alipayOrderInfo, readAlipayOrderInfo, readWxPayInfo, wxPayInfo, yuan, type WxPayInfo } from './signing'
 
@@ -26,22 +26,21 @@ export function newTradeNo(now: Date): string {
   return `P${now.getTime()}${randomInt(100000, 1000000)}`
 }
 
-function settle(db: Db, payment: PaymentRow, now: Date): void {
+function settle(app: Backend, payment: PaymentRow, now: Date): void {
   const handler = settlementFor(payment.subject_type)
   if (!handler) throw new Error(`no settlement for ${payment.subject_type}`)
-  handler({ db, payment, now })
+  handler({ app, payment, now })
 }
 
 /** A waiting payment and the provider's parameters for the app to hand on. */
 export function startProviderPayment(
-  db: Db,
-  secret: string,
+  app: Backend,
   provider: Provider,
   req: PaymentRequest,
   now = new Date(),
 ): string | { pay_info: WxPayInfo } {
   const no = newTradeNo(now)
-  paymentRepository(db).create({
+  app.repos.payments.create({
     out_trade_no: no,
     subject_type: req.subjectType,
     subject_id: req.subjectId,
@@ -55,6 +54,7 @@ export function startProviderPayment(
     paid_at: null,
   })
   const signed = { out_trade_no: no, amount: req.amount, subject: req.subject }
+  const secret = app.config.paymentSecret
   return provider === 'alipay' ? alipayOrderInfo(secret, signed, now) : { pay_info: wxPayInfo(secret, signed, now) }
 }
 
@@ -62,9 +62,9 @@ export function startProviderPayment(
  * Pays from the user's balance and settles the subject, all or nothing.
  * Refuses with "余额不足" when the balance does not cover the amount.
  */
-export function payFromBalance(db: Db, req: PaymentRequest, memo: string, now = new Date()): { out_trade_no: string; balance: number } {
-  const payments = paymentRepository(db)
-  return db.transaction(() => {
+export function payFromBalance(app: Backend, req: PaymentRequest, memo: string, now = new Date()): { out_trade_no: string; balance: number } {
+  const { payments } = app.repos
+  return app.db.transaction(() => {
     if (!payments.debit(req.userId, req.amount)) {
       throw new ApiError(`余额不足，当前余额￥${yuan(payments.balance(req.userId) ?? 0)}，请选择其他支付方式`)
     }
@@ -85,22 +85,24 @@ export function payFromBalance(db: Db, req: PaymentRequest, memo: string, now = 
       paid_at: at,
     })
     payments.logWallet(req.userId, -req.amount, balance, WALLET_PAYMENT, memo, at)
-    settle(db, payments.byNo(no)!, now)
+    settle(app, payments.byNo(no)!, now)
     return { out_trade_no: no, balance }
   }).immediate()
 }
 
 /** The waiting or finished payment named by genuine provider parameters. */
-export function verifiedPayment(db: Db, secret: string, provider: unknown, orderInfo: unknown, payInfo: unknown): PaymentRow {
+export function verifiedPayment(app: Backend, provider: unknown, orderInfo: unknown, payInfo: unknown): PaymentRow {
+  const secret = app.config.paymentSecret
+  const { payments } = app.repos
   let no: string | null = null
   if (provider === 'alipay') {
     const r = readAlipayOrderInfo(secret, orderInfo)
     no = r?.out_trade_no ?? null
-    const p = no ? paymentRepository(db).byNo(no) : undefined
+    const p = no ? payments.byNo(no) : undefined
     if (r && p && p.provider === 'alipay' && r.total_amount === yuan(p.amount)) return p
   } else if (provider === 'wxpay') {
     no = readWxPayInfo(secret, payInfo)?.out_trade_no ?? null
-    const p = no ? paymentRepository(db).byNo(no) : undefined
+    const p = no ? payments.byNo(no) : undefined
     if (p && p.provider === 'wxpay') return p
   } else {
     throw new ApiError('不支持的支付方式')
@@ -120,8 +122,9 @@ export interface CompletionResult {
  * subject once; repeating it answers the same. A refused settlement (the
  * order was paid another way or lapsed) closes the payment and says why.
  */
-export function completePayment(db: Db, payment: PaymentRow, outcome: 'paid' | 'cancelled', now = new Date()): { result: CompletionResult; msg: string } {
-  const payments = paymentRepository(db)
+export function completePayment(app: Backend, payment: PaymentRow, outcome: 'paid' | 'cancelled', now = new Date()): { result: CompletionResult; msg: string } {
+  const { payments } = app.repos
+  const { db } = app
   const answer = (status: number) => ({ out_trade_no: payment.out_trade_no, amount: payment.amount, status })
   let refused: ApiError | null = null
   const out = db.transaction(() => {
@@ -137,7 +140,7 @@ export function completePayment(db: Db, payment: PaymentRow, outcome: 'paid' | '
       // A savepoint: a refused settlement leaves nothing behind but the closed payment.
       db.transaction(() => {
         payments.settle(p.id, PAYMENT_STATUS.paid, now.toISOString())
-        settle(db, p, now)
+        settle(app, p, now)
       })()
     } catch (e) {
       if (!(e instanceof ApiError)) throw e

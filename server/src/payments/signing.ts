@@ -2,7 +2,7 @@
 // string and WeChat Pay's app parameters, signed with the sandbox secret so a
 // completion can only name a payment this backend created, for its amount.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { WxPayInfo } from '../../../src/core/api/types'
+import type { WxPayInfo } from '../../../src/core/api/types/order'
 
 // The record the app hands to WeChat Pay; the app and the backend share its type.
 export type { WxPayInfo }

@@ -6,7 +6,9 @@ export function collectRepository(db: Db) {
   const remove = db.prepare('DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
   const storeExists = db.prepare('SELECT 1 FROM stores WHERE id = ?')
   const activityExists = db.prepare('SELECT 1 FROM activities WHERE id = ?')
+  const has = db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
   return {
+    has: (userId: number | null, type: 1 | 2, targetId: number) => userId !== null && has.get(userId, type, targetId) !== undefined,
     targetExists: (type: 1 | 2, id: number) => (type === 1 ? storeExists : activityExists).get(id) !== undefined,
     /** True when the collection is new. */
     add: (userId: number, type: 1 | 2, targetId: number, now: Date) => add.run(userId, type, targetId, now.toISOString()).changes > 0,

@@ -1,15 +1,40 @@
+// Every repository, created once per database and reached as `app.repos.<name>`.
 import type { Db } from '../db/database'
+import { collectRepository } from './collectRepository'
+import { commentRepository } from './commentRepository'
+import { couponRepository } from './couponRepository'
 import { geoRepository } from './geoRepository'
+import { goodsRepository } from './goodsRepository'
+import { groupRepository } from './groupRepository'
 import { homeRepository } from './homeRepository'
-import { messageRepository } from './messageRepository'
+import { licenseRepository } from './licenseRepository'
+import { orderRepository } from './orderRepository'
+import { paymentRepository } from './paymentRepository'
+import { smsRepository } from './smsRepository'
 import { storeRepository } from './storeRepository'
+import { tableRepository } from './tableRepository'
+import { tokenRepository } from './tokenRepository'
+import { userRepository } from './userRepository'
+import { wechatAccountRepository } from './wechatAccountRepository'
 
 export function createRepositories(db: Db) {
   return {
-    home: homeRepository(db),
-    store: storeRepository(db),
-    message: messageRepository(db),
+    collects: collectRepository(db),
+    comments: commentRepository(db),
+    coupons: couponRepository(db),
     geo: geoRepository(db),
+    goods: goodsRepository(db),
+    groups: groupRepository(db),
+    home: homeRepository(db),
+    licenses: licenseRepository(db),
+    orders: orderRepository(db),
+    payments: paymentRepository(db),
+    sms: smsRepository(db),
+    stores: storeRepository(db),
+    tables: tableRepository(db),
+    tokens: tokenRepository(db),
+    users: userRepository(db),
+    wechatAccounts: wechatAccountRepository(db),
   }
 }
 

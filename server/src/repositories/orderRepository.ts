@@ -1,7 +1,7 @@
 // Orders: creating a booking with its goods lines, lapsing unpaid bookings,
 // and marking an order paid.
 import type { Db } from '../db/database'
-import { holdCutoff, LIVE_BOOKING_SQL } from './venueRepository'
+import { holdCutoff, LIVE_BOOKING_SQL } from './tableRepository'
 
 export interface OrderRow {
   id: number

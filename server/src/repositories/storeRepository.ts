@@ -1,4 +1,4 @@
-// Venues: the list with its four orders, search by name, distance from the caller.
+// Venues: one venue, the list with its four orders, search by name, distance from the caller.
 import type { Db } from '../db/database'
 import { cityKey, haversineKm } from '../geo'
 

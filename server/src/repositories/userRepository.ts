@@ -25,6 +25,8 @@ export interface UserCounters {
   collect_num: number
 }
 
+export interface ServiceUserRow { id: number; avatar: string; nickname: string }
+
 export interface NewUser {
   username: string
   passwordHash: string
@@ -45,7 +47,7 @@ export function userRepository(db: Db) {
     VALUES (@username, @passwordHash, @nickname, @avatar, @openid, @unionid, '', @createdAt)`)
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const bindWechat = db.prepare('UPDATE users SET openid = ?, unionid = ? WHERE id = ?')
-  const revokeTokens = db.prepare('DELETE FROM user_tokens WHERE user_id = ?')
+  const serviceUser = db.prepare('SELECT id, avatar, nickname FROM users WHERE id = ? AND is_service = 1')
   const counters = db.prepare(`
     SELECT
       (SELECT COUNT(*) FROM follows WHERE user_id = @id) AS follow_num,
@@ -62,8 +64,8 @@ export function userRepository(db: Db) {
     create: (u: NewUser) => Number(insert.run(u).lastInsertRowid),
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
     bindWechat: (id: number, openid: string, unionid: string | null) => void bindWechat.run(openid, unionid, id),
-    /** Ends every session of the user, e.g. after a password reset. */
-    revokeTokens: (id: number) => void revokeTokens.run(id),
+    /** A venue's consultation account. */
+    serviceUser: (id: number | null) => (id === null ? undefined : (serviceUser.get(id) as ServiceUserRow | undefined)),
     counters: (id: number, now: Date) => counters.get({ id, now: now.toISOString() }) as UserCounters,
   }
 }

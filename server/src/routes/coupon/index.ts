@@ -1,11 +1,11 @@
-// api/coupon: a venue's coupons to claim, claiming, and the user's usable coupons.
-import type { FastifyPluginAsync } from 'fastify'
-import { optionalUser, requireUser } from '../../http/auth'
-import { ApiError, ok } from '../../http/envelope'
-import { body, num, S } from '../../http/schema'
-import { couponRepository, type CouponRow } from '../../repositories/couponRepository'
-import { chinaDate } from '../store/format'
-import { requireId } from '../store/venue'
+// api/coupon: a venue's coupons to claim (public), claiming, and the user's usable coupons.
+import type { CouponRecord, StoreCouponRecord } from '../../../../src/core/api/types/coupon'
+import { apiGroup, signedInUser } from '../../http/auth'
+import { ok } from '../../http/envelope'
+import { chinaDate, requireId } from '../../http/readers'
+import { body, num, S, type TypedPlugin } from '../../http/schema'
+import type { CouponRow } from '../../repositories/couponRepository'
+import { claimCoupon } from '../../services/coupons'
 
 export function couponRecord(c: CouponRow) {
   return {
@@ -19,49 +19,24 @@ export function couponRecord(c: CouponRow) {
   }
 }
 
-function isUniqueViolation(e: unknown): boolean {
-  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' || (e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-}
-
-const couponRoutes: FastifyPluginAsync = async (app) => {
-  const coupons = couponRepository(app.db)
+const couponRoutes: TypedPlugin = async (app) => {
+  const { coupons } = app.repos
 
   app.post('/lists', { schema: body({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
-    const storeId = requireId((req.body as { store_id: unknown }).store_id, '店铺ID')
-    const rows = coupons.offered(storeId, optionalUser(req), new Date())
-    return ok(rows.map((c) => ({ ...couponRecord(c), is_receive: c.is_receive ? 1 : 0 })))
+    const storeId = requireId(req.body.store_id, '店铺ID')
+    const rows = coupons.offered(storeId, req.userId, new Date())
+    return ok<StoreCouponRecord[]>(rows.map((c) => ({ ...couponRecord(c), is_receive: c.is_receive ? 1 : 0 })))
   })
 
   app.post('/receive', { schema: body({ coupon_id: S.numOrText() }, ['coupon_id']) }, async (req) => {
-    const userId = requireUser(req)
-    const couponId = requireId((req.body as { coupon_id: unknown }).coupon_id, '优惠券ID')
-    const now = new Date()
-    const iso = now.toISOString()
-    app.db
-      .transaction(() => {
-        const c = coupons.byId(couponId)
-        if (!c || c.status !== 1) throw new ApiError('优惠券不存在', 404)
-        if (c.start_time > iso) throw new ApiError('优惠券还未开始领取')
-        if (c.end_time <= iso) throw new ApiError('优惠券已过期')
-        if (coupons.held(userId, couponId)) throw new ApiError('您已领取过该优惠券')
-        if (coupons.claimedCount(couponId) >= c.total) throw new ApiError('优惠券已被领完')
-        try {
-          coupons.claim(userId, couponId, now)
-        } catch (e) {
-          if (isUniqueViolation(e)) throw new ApiError('您已领取过该优惠券')
-          throw e
-        }
-      })
-      .immediate()
-    return ok(null, '领取成功')
+    claimCoupon(app, signedInUser(req), requireId(req.body.coupon_id, '优惠券ID'), new Date())
+    return ok<null>(null, '领取成功')
   })
 
   app.post('/my', { schema: body({ store_id: S.numOrText() }) }, async (req) => {
-    const userId = requireUser(req)
-    const storeId = num((req.body as { store_id?: unknown }).store_id)
-    const rows = coupons.mine(userId, storeId, new Date())
-    return ok(rows.map((c) => ({ ...couponRecord(c), user_coupon_id: c.user_coupon_id })))
+    const rows = coupons.mine(signedInUser(req), num(req.body.store_id), new Date())
+    return ok<CouponRecord[]>(rows.map((c) => ({ ...couponRecord(c), user_coupon_id: c.user_coupon_id })))
   })
 }
 
-export default couponRoutes
+export default apiGroup(couponRoutes, ['lists'])

@@ -1,16 +1,12 @@
 // Development-only routes (registered only when APP_MODE is development): the
 // stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
-import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../../http/envelope'
-import { body, S, text } from '../../http/schema'
+import { body, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
-import { accountRepository } from '../../repositories/accountRepository'
-import { smsRepository } from '../../repositories/smsRepository'
 import { standInWechatAuthority } from '../../security/wechatTokens'
 
-const devRoutes: FastifyPluginAsync = async (app) => {
-  const sms = smsRepository(app.db)
-  const accounts = accountRepository(app.db)
+const devRoutes: TypedPlugin = async (app) => {
+  const { sms, wechatAccounts } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
@@ -34,7 +30,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
   app.get('/wechat-accounts', async (req) => {
     const origin = originOf(req)
     return ok(
-      accounts.wechatAccounts().map((a) => ({
+      wechatAccounts.all().map((a) => ({
         openid: a.openid,
         unionid: a.unionid,
         nickName: a.nickname,
@@ -47,7 +43,7 @@ const devRoutes: FastifyPluginAsync = async (app) => {
   // POST /dev/wechat-authorize {openid} : what WeChat's sign-in hands the app once
   // the user confirms a test account; the access_token proves the openid to api/login.
   app.post('/wechat-authorize', { schema: body({ openid: S.str({ maxLength: 128 }) }, ['openid']) }, async (req) => {
-    const account = accounts.wechatByOpenid(text((req.body as { openid: unknown }).openid))
+    const account = wechatAccounts.byOpenid(text(req.body.openid))
     if (!account) throw new ApiError('没有这个测试微信账号', 404)
     return ok({ openid: account.openid, unionid: account.unionid, ...wechat.issue(account.openid) })
   })

@@ -1,11 +1,12 @@
-// api/index: banners, venue categories, activities.
-import type { FastifyPluginAsync } from 'fastify'
+// api/index: banners, venue categories, activities. Every endpoint is public.
+import type { ActivityRecord, BannerRecord, CategoryRecord } from '../../../../src/core/api/types/home'
+import { apiGroup } from '../../http/auth'
 import { ok } from '../../http/envelope'
-import { body, num, offset, paging, S, text } from '../../http/schema'
+import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { ActivityRow } from '../../repositories/homeRepository'
 
-export function activityRecord(origin: string, a: ActivityRow) {
+export function activityRecord(origin: string, a: ActivityRow): ActivityRecord {
   return {
     id: a.id,
     store_id: a.store_id,
@@ -25,42 +26,35 @@ export function activityRecord(origin: string, a: ActivityRow) {
   }
 }
 
-const indexRoutes: FastifyPluginAsync = async (app) => {
+const activitySchema = body({
+  ...paging,
+  order_by: S.numOrText(),
+  store_id: S.numOrText(),
+  city: S.str(),
+  province: S.str(),
+  lat: S.numOrText(),
+  long: S.numOrText(),
+})
+
+const indexRoutes: TypedPlugin = async (app) => {
+  const { home } = app.repos
+
   app.post('/banner', async (req) => {
     const origin = originOf(req)
-    return ok(app.repos.home.banners().map((b) => ({ id: b.id, store_id: b.store_id, image: absolute(origin, b.image) })))
+    return ok<BannerRecord[]>(home.banners().map((b) => ({ id: b.id, store_id: b.store_id, image: absolute(origin, b.image) })))
   })
 
   app.post('/category', async (req) => {
     const origin = originOf(req)
-    return ok(app.repos.home.categories().map((c) => ({ id: c.id, name: c.name, image: absolute(origin, c.image) })))
+    return ok<CategoryRecord[]>(home.categories().map((c) => ({ id: c.id, name: c.name, image: absolute(origin, c.image) })))
   })
 
-  app.post(
-    '/activity',
-    {
-      schema: body({
-        ...paging,
-        order_by: S.numOrText(),
-        store_id: S.numOrText(),
-        city: S.str(),
-        province: S.str(),
-        lat: S.numOrText(),
-        long: S.numOrText(),
-      }),
-    },
-    async (req) => {
-      const b = req.body as Record<string, unknown> & { page: number; limit: number }
-      const origin = originOf(req)
-      const rows = app.repos.home.activities({
-        storeId: num(b.store_id),
-        city: text(b.city),
-        limit: b.limit,
-        offset: offset(b.page, b.limit),
-      })
-      return ok(rows.map((a) => activityRecord(origin, a)))
-    },
-  )
+  app.post('/activity', { schema: activitySchema }, async (req) => {
+    const b = req.body
+    const origin = originOf(req)
+    const rows = home.activities({ storeId: num(b.store_id), city: text(b.city), limit: b.limit, offset: offset(b.page, b.limit) })
+    return ok<ActivityRecord[]>(rows.map((a) => activityRecord(origin, a)))
+  })
 }
 
-export default indexRoutes
+export default apiGroup(indexRoutes, ['banner', 'category', 'activity'])

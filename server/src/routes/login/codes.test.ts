@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, type TestApp } from '../../../test/helper'
-import { CODE_LIMITS } from './limits'
+import { CODE_LIMITS } from '../../services/login/limits'
 
 let t: TestApp
 let now = new Date('2025-03-01T04:00:00Z').getTime()

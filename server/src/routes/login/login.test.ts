@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { hashPassword, verifyPassword } from '../../security/password'
 import { standInWechatAuthority } from '../../security/wechatTokens'
-import { PASSWORD_LIMITS } from './limits'
+import { PASSWORD_LIMITS } from '../../services/login/limits'
 
 let t: TestApp
 const T0 = new Date('2025-03-01T04:00:00Z').getTime()

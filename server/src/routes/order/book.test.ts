@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { book, dayFromToday, giveCoupon, goodsId, order, specId, tableId, VENUE } from '../../../test/venueFixtures'
-import { TABLE_TAKEN } from './book'
+import { TABLE_TAKEN } from '../../services/booking'
 
 let t: TestApp
 let u1: number

@@ -1,180 +1,44 @@
-// api/order/book: a table reservation with drinks. The backend decides here:
-// the table must be free on the date, the goods must be the venue's, the coupon
-// must be the caller's, unused and qualify, and the amounts are computed here.
-import { randomInt } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../../http/auth'
-import { ApiError, ok } from '../../http/envelope'
-import { body, num, S, text } from '../../http/schema'
-import { couponRepository } from '../../repositories/couponRepository'
-import { goodsRepository } from '../../repositories/goodsRepository'
-import { orderRepository, type NewOrderLine } from '../../repositories/orderRepository'
-import { venueRepository } from '../../repositories/venueRepository'
-import { isYmd, todayUtc } from '../store/format'
-import { requireId } from '../store/venue'
-import { yuan } from '../../payments'
-import { amountDue, cents, orderAmounts } from './amounts'
+// api/order/book: a table reservation with drinks; the booking service decides.
+import type { OrderBookResult } from '../../../../src/core/api/types/order'
+import { signedInUser } from '../../http/auth'
+import { ok } from '../../http/envelope'
+import { requireId } from '../../http/readers'
+import { body, S, type TypedPlugin } from '../../http/schema'
+import { bookingService } from '../../services/booking'
 
-export const TABLE_TAKEN = '该桌台当天已被预定，请选择其他桌台'
+const bookSchema = body(
+  {
+    store_id: S.numOrText(),
+    coupon_id: S.numOrText(),
+    goods_list: S.arr(S.obj({ id: S.numOrText(), num: S.numOrText(), form_id: S.numOrText() }), { maxItems: 200 }),
+    store_table_number_id: S.numOrText(),
+    date: S.str({ maxLength: 20 }),
+    remark: S.str({ maxLength: 200 }),
+    paid_type: S.numOrText(),
+    tel: S.numOrText(),
+    name: S.str({ maxLength: 30 }),
+  },
+  ['store_id', 'goods_list', 'store_table_number_id', 'date'],
+)
 
-export function newOrderNo(now: Date): string {
-  const stamp = new Date(now.getTime() + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `TV${stamp}${randomInt(100000, 1000000)}`
-}
+const bookRoutes: TypedPlugin = async (app) => {
+  const booking = bookingService(app)
 
-export function readPaidType(v: unknown): 1 | 2 | null {
-  const n = num(v)
-  if (n === null) return null
-  if (n !== 1 && n !== 2) throw new ApiError('支付类型不正确：请选择缴纳全额或定金')
-  return n
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
-
-interface GoodsLineIn { id?: unknown; num?: unknown; form_id?: unknown }
-
-const bookRoutes: FastifyPluginAsync = async (app) => {
-  const venues = venueRepository(app.db)
-  const goods = goodsRepository(app.db)
-  const coupons = couponRepository(app.db)
-  const orders = orderRepository(app.db)
-
-  /** Each line priced from the venue's own goods (its variant when it has some). */
-  function priceLines(storeId: number, list: GoodsLineIn[]): NewOrderLine[] {
-    if (list.length === 0) throw new ApiError('请选择酒水')
-    return list.map((line) => {
-      const id = num(line.id)
-      const qty = num(line.num)
-      const g = id === null ? undefined : goods.one(id)
-      if (!g || g.status !== 1) throw new ApiError('商品不存在或已下架')
-      if (g.store_id !== storeId) throw new ApiError(`商品「${g.name}」不属于该店铺`)
-      if (qty === null || !Number.isInteger(qty) || qty < 1 || qty > 999) throw new ApiError(`商品「${g.name}」的数量不正确`)
-      const formId = num(line.form_id)
-      const spec = formId === null ? g.specs[0] : g.specs.find((s) => s.id === formId)
-      if (formId !== null && !spec) throw new ApiError(`商品「${g.name}」的规格不正确`)
-      return {
-        goods_id: g.id,
-        spec_id: spec?.id ?? null,
-        name: spec ? `${g.name}（${spec.name}）` : g.name,
-        image: g.image,
-        price: spec ? spec.price : g.price,
-        num: qty,
-      }
+  app.post('/book', { schema: bookSchema }, async (req) => {
+    const b = req.body
+    const result = booking.book(signedInUser(req), {
+      storeId: requireId(b.store_id, '店铺ID'),
+      tableId: b.store_table_number_id,
+      date: b.date,
+      goods: b.goods_list,
+      couponId: b.coupon_id,
+      name: b.name,
+      tel: b.tel,
+      remark: b.remark,
+      paidType: b.paid_type,
     })
-  }
-
-  app.post(
-    '/book',
-    {
-      schema: body(
-        {
-          store_id: S.numOrText(),
-          coupon_id: S.numOrText(),
-          goods_list: S.arr(S.obj({ id: S.numOrText(), num: S.numOrText(), form_id: S.numOrText() }), { maxItems: 200 }),
-          store_table_number_id: S.numOrText(),
-          date: S.str({ maxLength: 20 }),
-          remark: S.str({ maxLength: 200 }),
-          paid_type: S.numOrText(),
-          tel: S.numOrText(),
-          name: S.str({ maxLength: 30 }),
-        },
-        ['store_id', 'goods_list', 'store_table_number_id', 'date'],
-      ),
-    },
-    async (req) => {
-      const userId = requireUser(req)
-      const b = req.body as Record<string, unknown> & { goods_list: GoodsLineIn[] }
-      const now = new Date()
-      const storeId = requireId(b.store_id, '店铺ID')
-      const store = venues.store(storeId)
-      if (!store) throw new ApiError('店铺不存在', 404)
-      if (store.is_working !== 1 || store.status !== 1) throw new ApiError('店铺已打烊，暂不接受预定')
-
-      const date = text(b.date)
-      if (!isYmd(date)) throw new ApiError('请选择正确的到店日期')
-      if (date < todayUtc(now)) throw new ApiError('到店日期不能早于今天')
-      const tableId = num(b.store_table_number_id)
-      const table = tableId === null ? undefined : venues.table(tableId)
-      if (!table || table.store_id !== storeId) throw new ApiError('桌台不存在，请重新选择')
-
-      const lines = priceLines(storeId, b.goods_list)
-      const name = text(b.name)
-      const tel = text(b.tel)
-      if (!name) throw new ApiError('请输入预定者姓名')
-      if (!tel || tel.length > 30) throw new ApiError('请输入正确的联系方式')
-      const paidType = readPaidType(b.paid_type) ?? 1
-
-      const totalCents = lines.reduce((sum, l) => sum + cents(l.price) * l.num, 0)
-      const couponId = num(b.coupon_id)
-
-      const result = app.db
-        .transaction(() => {
-          // Lapsed unpaid bookings give back their tables and coupons first.
-          orders.lapseUnpaid(now)
-          let couponCents = 0
-          let userCouponId: number | null = null
-          if (couponId !== null) {
-            const c = coupons.held(userId, couponId)
-            const iso = now.toISOString()
-            if (!c) throw new ApiError('该优惠券不属于您')
-            if (c.uc_status === 1) throw new ApiError('该优惠券已使用')
-            if (c.uc_status === 2 || c.end_time <= iso) throw new ApiError('该优惠券已过期')
-            if (c.status !== 1 || c.start_time > iso) throw new ApiError('该优惠券暂不可用')
-            if (!c.is_free) throw new ApiError('该优惠券已用于其他待支付订单')
-            if (c.store_id !== null && c.store_id !== storeId) throw new ApiError('该优惠券不适用于本店')
-            if (!(cents(c.min_money) < totalCents)) throw new ApiError(`订单金额需超过￥${yuan(c.min_money)}才能使用该优惠券`)
-            couponCents = cents(c.money)
-            userCouponId = c.user_coupon_id
-          }
-          if (orders.tableHeld(table.id, date, now)) throw new ApiError(TABLE_TAKEN)
-          const amounts = orderAmounts(totalCents, couponCents)
-          let orderId: number
-          try {
-            orderId = orders.create(
-              {
-                order_no: newOrderNo(now),
-                user_id: userId,
-                store_id: storeId,
-                type: 1,
-                store_table_number_id: table.id,
-                book_date: date,
-                name,
-                tel,
-                remark: text(b.remark),
-                total_money: amounts.total,
-                coupon_money: amounts.coupon,
-                user_coupon_id: userCouponId,
-                pay_money: amountDue(amounts, paidType),
-                // orders.deposit_type: 1 deposit, 2 full amount.
-                deposit_type: paidType === 2 ? 1 : 2,
-                created_at: now.toISOString(),
-              },
-              lines,
-            )
-          } catch (e) {
-            // The unique index is the last word when two bookings meet.
-            if (isUniqueViolation(e)) throw new ApiError(TABLE_TAKEN)
-            throw e
-          }
-          if (userCouponId !== null && !coupons.hold(userCouponId, orderId)) throw new ApiError('该优惠券已用于其他待支付订单')
-          const order = orders.byId(orderId)!
-          return {
-            order_id: orderId,
-            order_no: order.order_no,
-            total_money: amounts.total,
-            coupon_money: amounts.coupon,
-            amount: amounts.amount,
-            booking_amount: amounts.deposit,
-            paid_type: paidType,
-            pay_money: order.pay_money,
-          }
-        })
-        .immediate()
-      return ok(result, '预定成功，请尽快完成支付')
-    },
-  )
+    return ok<OrderBookResult>(result, '预定成功，请尽快完成支付')
+  })
 }
 
 export default bookRoutes

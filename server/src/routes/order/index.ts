@@ -1,11 +1,12 @@
-// api/order: booking a table with drinks and paying an order.
-import type { FastifyPluginAsync } from 'fastify'
+// api/order: booking a table with drinks and paying an order. Login-only.
+import { apiGroup } from '../../http/auth'
+import type { TypedPlugin } from '../../http/schema'
 import bookRoutes from './book'
 import payRoutes from './pay'
 
-const orderRoutes: FastifyPluginAsync = async (app) => {
+const orderRoutes: TypedPlugin = async (app) => {
   await app.register(bookRoutes)
   await app.register(payRoutes)
 }
 
-export default orderRoutes
+export default apiGroup(orderRoutes)

@@ -1,11 +1,11 @@
 // api/store/category and api/store/goods: a venue's menu of single items
 // (type 1) and set packages (type 2), with variants.
-import type { FastifyPluginAsync } from 'fastify'
+import type { GoodsCategoryRecord, GoodsFormRecord, GoodsRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, S } from '../../http/schema'
+import { requireId } from '../../http/readers'
+import { body, num, offset, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
-import { goodsRepository, type GoodsSpecRow, type GoodsWithSpecs } from '../../repositories/goodsRepository'
-import { requireId } from './venue'
+import type { GoodsSpecRow, GoodsWithSpecs } from '../../repositories/goodsRepository'
 
 function readType(v: unknown): number | null {
   const n = num(v)
@@ -14,11 +14,11 @@ function readType(v: unknown): number | null {
   return n
 }
 
-function formRecord(s: GoodsSpecRow) {
+function formRecord(s: GoodsSpecRow): GoodsFormRecord {
   return { id: s.id, name: s.name, price: s.price, oldprice: s.original_price ?? s.price, stock: s.stock }
 }
 
-export function goodsRecord(origin: string, g: GoodsWithSpecs) {
+export function goodsRecord(origin: string, g: GoodsWithSpecs): GoodsRecord {
   const images = absoluteList(origin, g.images)
   const forms = g.specs.map(formRecord)
   // Goods with variants come with the first one chosen; the cart prices each line by its variant.
@@ -47,22 +47,25 @@ export function goodsRecord(origin: string, g: GoodsWithSpecs) {
   }
 }
 
-const ALL = { page: S.int({ minimum: 1, default: 1 }), limit: S.int({ minimum: 1, maximum: 20000, default: 20000 }) }
+// A venue's whole menu in one answer unless the caller pages.
+const ALL = { page: S.withDefault(S.int({ minimum: 1 }), 1), limit: S.withDefault(S.int({ minimum: 1, maximum: 20000 }), 20000) }
 
-const goodsRoutes: FastifyPluginAsync = async (app) => {
-  const goods = goodsRepository(app.db)
+const goodsRoutes: TypedPlugin = async (app) => {
+  const { goods } = app.repos
 
   app.post('/category', { schema: body({ store_id: S.numOrText(), type: S.numOrText() }, ['store_id']) }, async (req) => {
-    const b = req.body as { store_id: unknown; type?: unknown }
+    const b = req.body
     const storeId = requireId(b.store_id, '店铺ID')
-    return ok(goods.categories(storeId, readType(b.type)).map((c) => ({ id: c.id, store_id: c.store_id, name: c.name, type: c.type })))
+    return ok<GoodsCategoryRecord[]>(
+      goods.categories(storeId, readType(b.type)).map((c) => ({ id: c.id, store_id: c.store_id, name: c.name, type: c.type })),
+    )
   })
 
   app.post(
     '/goods',
     { schema: body({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...ALL }, ['store_id']) },
     async (req) => {
-      const b = req.body as { store_id: unknown; store_goods_category_id?: unknown; type?: unknown; page: number; limit: number }
+      const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
       const rows = goods.list({
         storeId,
@@ -72,7 +75,7 @@ const goodsRoutes: FastifyPluginAsync = async (app) => {
         offset: offset(b.page, b.limit),
       })
       const origin = originOf(req)
-      return ok(rows.map((g) => goodsRecord(origin, g)))
+      return ok<GoodsRecord[]>(rows.map((g) => goodsRecord(origin, g)))
     },
   )
 }

@@ -1,14 +1,16 @@
 // api/store: the venue list here; details, tables and goods in their own files.
-import type { FastifyPluginAsync } from 'fastify'
+// Every endpoint of the group is public; details reads the caller for its flag.
+import type { StoreListRecord } from '../../../../src/core/api/types/store'
+import { apiGroup } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S, text } from '../../http/schema'
+import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
 import venueRoutes from './venue'
 import tableRoutes from './tables'
 import goodsRoutes from './goods'
 
-export function storeListRecord(origin: string, s: StoreWithDistance) {
+export function storeListRecord(origin: string, s: StoreWithDistance): StoreListRecord {
   return {
     id: s.id,
     name: s.name,
@@ -33,45 +35,42 @@ function readOrder(v: unknown): StoreOrder {
   return n as StoreOrder
 }
 
-const storeRoutes: FastifyPluginAsync = async (app) => {
+const listSchema = body({
+  ...paging,
+  order_by: S.numOrText(),
+  category_id: S.numOrText(),
+  keyword: S.str({ maxLength: 50 }),
+  city: S.str({ maxLength: 50 }),
+  province: S.str(),
+  lat: S.numOrText(),
+  long: S.numOrText(),
+})
+
+const storeRoutes: TypedPlugin = async (app) => {
   await app.register(venueRoutes)
   await app.register(tableRoutes)
   await app.register(goodsRoutes)
 
-  app.post(
-    '/lists',
-    {
-      schema: body({
-        ...paging,
-        order_by: S.numOrText(),
-        category_id: S.numOrText(),
-        keyword: S.str({ maxLength: 50 }),
-        city: S.str({ maxLength: 50 }),
-        province: S.str(),
-        lat: S.numOrText(),
-        long: S.numOrText(),
-      }),
-    },
-    async (req) => {
-      const b = req.body as Record<string, unknown> & { page: number; limit: number }
-      const category = num(b.category_id)
-      const lat = num(b.lat)
-      const lng = num(b.long)
-      const rows = app.repos.store.list({
-        order: readOrder(b.order_by),
-        // "0" and empty both mean every category.
-        categoryId: category === null || category === 0 ? null : category,
-        keyword: text(b.keyword),
-        city: text(b.city),
-        lat: lat !== null && lng !== null ? lat : null,
-        lng: lat !== null && lng !== null ? lng : null,
-        limit: b.limit,
-        offset: offset(b.page, b.limit),
-      })
-      const origin = originOf(req)
-      return ok(rows.map((s) => storeListRecord(origin, s)))
-    },
-  )
+  app.post('/lists', { schema: listSchema }, async (req) => {
+    const b = req.body
+    const category = num(b.category_id)
+    const lat = num(b.lat)
+    const lng = num(b.long)
+    const located = lat !== null && lng !== null
+    const rows = app.repos.stores.list({
+      order: readOrder(b.order_by),
+      // "0" and empty both mean every category.
+      categoryId: category === null || category === 0 ? null : category,
+      keyword: text(b.keyword),
+      city: text(b.city),
+      lat: located ? lat : null,
+      lng: located ? lng : null,
+      limit: b.limit,
+      offset: offset(b.page, b.limit),
+    })
+    const origin = originOf(req)
+    return ok<StoreListRecord[]>(rows.map((s) => storeListRecord(origin, s)))
+  })
 }
 
-export default storeRoutes
+export default apiGroup(storeRoutes, ['lists', 'details', 'comment', 'tableNumberType', 'tableNumber', 'category', 'goods'])

@@ -1,13 +1,12 @@
 // api/store/tableNumberType and api/store/tableNumber: table types, and the
 // tables of a type with whether each is free on a date.
-import type { FastifyPluginAsync } from 'fastify'
+import type { TableRecord, TableTypeRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, S, text } from '../../http/schema'
-import { venueRepository, type TableRow } from '../../repositories/venueRepository'
-import { isYmd, todayUtc } from './format'
-import { requireId } from './venue'
+import { isYmd, requireId, todayUtc } from '../../http/readers'
+import { body, num, S, text, type TypedPlugin } from '../../http/schema'
+import type { TableRow } from '../../repositories/tableRepository'
 
-export function tableRecord(t: TableRow) {
+export function tableRecord(t: TableRow): TableRecord {
   return {
     id: t.id,
     name: t.number,
@@ -21,13 +20,13 @@ export function tableRecord(t: TableRow) {
   }
 }
 
-const tableRoutes: FastifyPluginAsync = async (app) => {
-  const venues = venueRepository(app.db)
+const tableRoutes: TypedPlugin = async (app) => {
+  const { tables } = app.repos
 
   app.post('/tableNumberType', { schema: body({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
-    const storeId = requireId((req.body as { store_id: unknown }).store_id, '店铺ID')
-    return ok(
-      venues.tableTypes(storeId).map((t) => ({
+    const storeId = requireId(req.body.store_id, '店铺ID')
+    return ok<TableTypeRecord[]>(
+      tables.types(storeId).map((t) => ({
         id: t.id,
         store_id: t.store_id,
         name: t.name,
@@ -41,13 +40,13 @@ const tableRoutes: FastifyPluginAsync = async (app) => {
     '/tableNumber',
     { schema: body({ store_id: S.numOrText(), store_table_number_type_id: S.numOrText(), date: S.str({ maxLength: 20 }) }, ['store_id']) },
     async (req) => {
-      const b = req.body as { store_id: unknown; store_table_number_type_id?: unknown; date?: string }
+      const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
       const now = new Date()
       const date = text(b.date) || todayUtc(now)
       if (!isYmd(date)) throw new ApiError('日期格式不正确')
-      const rows = venues.tables({ storeId, typeId: num(b.store_table_number_type_id), date, now })
-      return ok(rows.map(tableRecord))
+      const rows = tables.ofStore({ storeId, typeId: num(b.store_table_number_type_id), date, now })
+      return ok<TableRecord[]>(rows.map(tableRecord))
     },
   )
 }

@@ -1,28 +1,20 @@
 // api/store/details and api/store/comment: the venue hub and its reviews.
-import type { FastifyPluginAsync } from 'fastify'
-import { optionalUser } from '../../http/auth'
+import type { StoreCommentRecord, StoreDetailsRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S } from '../../http/schema'
+import { chinaTime, requireId } from '../../http/readers'
+import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
-import { venueRepository } from '../../repositories/venueRepository'
-import { chinaTime } from './format'
 
-export function requireId(v: unknown, label: string): number {
-  const n = num(v)
-  if (n === null || !Number.isInteger(n) || n <= 0) throw new ApiError(`请传入${label}`)
-  return n
-}
-
-const venueRoutes: FastifyPluginAsync = async (app) => {
-  const venues = venueRepository(app.db)
+const venueRoutes: TypedPlugin = async (app) => {
+  const { stores, users, groups, collects, comments } = app.repos
 
   app.post('/details', { schema: body({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
-    const id = requireId((req.body as { store_id: unknown }).store_id, '店铺ID')
-    const s = venues.store(id)
+    const id = requireId(req.body.store_id, '店铺ID')
+    const s = stores.byId(id)
     if (!s) throw new ApiError('店铺不存在', 404)
     const origin = originOf(req)
-    const service = venues.serviceUser(s.service_user_id)
-    return ok({
+    const service = users.serviceUser(s.service_user_id)
+    return ok<StoreDetailsRecord>({
       id: s.id,
       category_id: s.category_id,
       name: s.name,
@@ -37,7 +29,6 @@ const venueRoutes: FastifyPluginAsync = async (app) => {
       lat: s.lat,
       long: s.lng,
       tel: s.tel,
-      /** The HTML introduction; `summary` is the one-line text of the lists. */
       desc: s.content,
       summary: s.desc,
       tags: jsonList(s.tags),
@@ -46,8 +37,8 @@ const venueRoutes: FastifyPluginAsync = async (app) => {
       user: service
         ? { id: service.id, avatar: absolute(origin, service.avatar), nickname: service.nickname }
         : { id: '', avatar: '', nickname: '' },
-      group: venues.groups(s.id).map((g) => ({ id: g.id, name: g.name, avatar: absolute(origin, g.avatar) })),
-      is_collect: venues.isCollected(optionalUser(req), s.id) ? 1 : 0,
+      group: groups.fanGroupsOf(s.id).map((g) => ({ id: g.id, name: g.name, avatar: absolute(origin, g.avatar) })),
+      is_collect: collects.has(req.userId, 1, s.id) ? 1 : 0,
       is_working: s.is_working,
       status: s.status,
     })
@@ -57,12 +48,11 @@ const venueRoutes: FastifyPluginAsync = async (app) => {
     '/comment',
     { schema: body({ store_id: S.numOrText(), store_goods_id: S.numOrText(), ...paging }, ['store_id']) },
     async (req) => {
-      const b = req.body as { store_id: unknown; store_goods_id?: unknown; page: number; limit: number }
+      const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
-      const goodsId = num(b.store_goods_id)
       const origin = originOf(req)
-      const rows = venues.comments({ storeId, goodsId, limit: b.limit, offset: offset(b.page, b.limit) })
-      return ok(
+      const rows = comments.ofStore({ storeId, goodsId: num(b.store_goods_id), limit: b.limit, offset: offset(b.page, b.limit) })
+      return ok<StoreCommentRecord[]>(
         rows.map((c) => ({
           id: c.id,
           user_id: c.user_id,

@@ -1,14 +1,12 @@
 // api/user/doCollect and api/user/cancelCollect: bookmarking a venue (type 1,
 // by store_id) or an activity (type 2, by store_activity_id).
-import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../../http/auth'
+import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, S } from '../../http/schema'
-import { collectRepository } from '../../repositories/collectRepository'
+import { body, num, S, type TypedPlugin } from '../../http/schema'
 
-interface CollectBody { type: unknown; store_id?: unknown; store_activity_id?: unknown }
+interface CollectTarget { type: unknown; store_id?: unknown; store_activity_id?: unknown }
 
-function target(b: CollectBody): { type: 1 | 2; id: number } {
+function target(b: CollectTarget): { type: 1 | 2; id: number } {
   const type = num(b.type)
   if (type !== 1 && type !== 2) throw new ApiError('收藏类型不正确')
   const id = num(type === 1 ? b.store_id : b.store_activity_id)
@@ -18,21 +16,19 @@ function target(b: CollectBody): { type: 1 | 2; id: number } {
 
 const schema = body({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
 
-const collectRoutes: FastifyPluginAsync = async (app) => {
-  const collects = collectRepository(app.db)
+const collectRoutes: TypedPlugin = async (app) => {
+  const { collects } = app.repos
 
   app.post('/doCollect', { schema }, async (req) => {
-    const userId = requireUser(req)
-    const t = target(req.body as CollectBody)
+    const t = target(req.body)
     if (!collects.targetExists(t.type, t.id)) throw new ApiError(t.type === 1 ? '店铺不存在' : '活动不存在', 404)
-    return ok(null, collects.add(userId, t.type, t.id, new Date()) ? '收藏成功' : '您已收藏过了')
+    return ok<null>(null, collects.add(signedInUser(req), t.type, t.id, new Date()) ? '收藏成功' : '您已收藏过了')
   })
 
   app.post('/cancelCollect', { schema }, async (req) => {
-    const userId = requireUser(req)
-    const t = target(req.body as CollectBody)
-    collects.remove(userId, t.type, t.id)
-    return ok(null, '已取消收藏')
+    const t = target(req.body)
+    collects.remove(signedInUser(req), t.type, t.id)
+    return ok<null>(null, '已取消收藏')
   })
 }
 

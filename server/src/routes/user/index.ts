@@ -1,11 +1,12 @@
-// api/user
-import type { FastifyPluginAsync } from 'fastify'
+// api/user: the signed-in user's record and collections. Login-only.
+import { apiGroup } from '../../http/auth'
+import type { TypedPlugin } from '../../http/schema'
 import profileRoutes from './profile'
 import collectRoutes from './collect'
 
-const userRoutes: FastifyPluginAsync = async (app) => {
+const userRoutes: TypedPlugin = async (app) => {
   await app.register(profileRoutes)
   await app.register(collectRoutes)
 }
 
-export default userRoutes
+export default apiGroup(userRoutes)

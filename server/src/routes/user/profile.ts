@@ -1,9 +1,10 @@
 // api/user/info: the signed-in user's record, as the app stores it under "userInfo".
-import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../../http/auth'
+import type { UserRecord } from '../../../../src/core/api/types/user'
+import { signedInUser } from '../../http/auth'
 import { loginRequired, ok } from '../../http/envelope'
+import type { TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
-import { userRepository, type UserCounters, type UserRow } from '../../repositories/userRepository'
+import type { UserCounters, UserRow } from '../../repositories/userRepository'
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -20,7 +21,7 @@ function tagIds(v: unknown): number[] {
 }
 
 /** Never carries the password hash or the unionid. */
-export function userRecord(origin: string, u: UserRow, c: UserCounters) {
+export function userRecord(origin: string, u: UserRow, c: UserCounters): UserRecord {
   return {
     id: u.id,
     username: u.username,
@@ -49,14 +50,14 @@ export function userRecord(origin: string, u: UserRow, c: UserCounters) {
   }
 }
 
-const profileRoutes: FastifyPluginAsync = async (app) => {
-  const users = userRepository(app.db)
+const profileRoutes: TypedPlugin = async (app) => {
+  const { users } = app.repos
 
   app.post('/info', async (req) => {
-    const userId = requireUser(req)
+    const userId = signedInUser(req)
     const user = users.byId(userId)
     if (!user) throw loginRequired()
-    return ok(userRecord(originOf(req), user, users.counters(userId, new Date())))
+    return ok<UserRecord>(userRecord(originOf(req), user, users.counters(userId, new Date())))
   })
 }
 

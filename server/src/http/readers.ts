@@ -1,7 +1,17 @@
-// Dates and times as the app shows them: dates are the UTC calendar day the
-// phone also uses; record times are shown in China time.
+// Readers of request fields and date formats that several API groups share.
+import { ApiError } from './envelope'
+import { num } from './schema'
+
+/** A positive whole id sent as number or text; otherwise "请传入<label>". */
+export function requireId(v: unknown, label: string): number {
+  const n = num(v)
+  if (n === null || !Number.isInteger(n) || n <= 0) throw new ApiError(`请传入${label}`)
+  return n
+}
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/
+
+// Dates are the UTC calendar day the phone also uses; record times are shown in China time.
 
 /** A real calendar date written YYYY-MM-DD. */
 export function isYmd(s: string): boolean {

@@ -1,0 +1,28 @@
+// Reviews of venues (and of their goods), newest first.
+import type { Db } from '../db/database'
+
+export interface CommentRow {
+  id: number
+  user_id: number
+  avatar: string
+  nickname: string
+  gender: string
+  score: number
+  content: string
+  images: string
+  goods: string | null
+  created_at: string
+}
+
+export function commentRepository(db: Db) {
+  const ofStore = db.prepare(`
+    SELECT c.id, c.user_id, u.avatar, u.nickname, u.gender, c.score, c.content, c.images, c.goods, c.created_at
+    FROM store_comments c JOIN users u ON u.id = c.user_id
+    WHERE c.store_id = @store_id AND (@goods_id IS NULL OR c.goods_id = @goods_id)
+    ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+
+  return {
+    ofStore: (q: { storeId: number; goodsId: number | null; limit: number; offset: number }) =>
+      ofStore.all({ store_id: q.storeId, goods_id: q.goodsId, limit: q.limit, offset: q.offset }) as CommentRow[],
+  }
+}

@@ -1,0 +1,152 @@
+// Logins and accounts: password login with its lock, SMS codes, WeChat login
+// (a verified access_token, never a bare openid), registration (also binding a
+// WeChat account to a phone) and password reset. Failures are ApiErrors whose
+// msg the user sees.
+import { ApiError } from '../../http/envelope'
+import { picturePath } from '../../images/pictures'
+import type { CodeType } from '../../repositories/smsRepository'
+import { hashPassword, verifyPassword } from '../../security/password'
+import { wechatVerifier } from '../../security/wechatTokens'
+import type { Backend } from '../context'
+import { attemptGuard, minutesLeft } from './attempts'
+import { codeService } from './codes'
+import { PASSWORD_LIMITS, PASSWORD_MAX, PASSWORD_MIN, PHONE_PATTERN } from './limits'
+
+export const WECHAT_AUTH_MSG = '微信授权已失效，请重新授权'
+export const CODE_TYPES: readonly CodeType[] = ['login', 'register', 'password']
+
+export function phoneOf(value: string): string {
+  if (!value) throw new ApiError('请输入手机号')
+  if (!PHONE_PATTERN.test(value)) throw new ApiError('请输入正确的手机号')
+  return value
+}
+
+export function codeOf(value: string): string {
+  if (!value) throw new ApiError('请输入验证码')
+  if (!/^\d{4,8}$/.test(value)) throw new ApiError('验证码错误')
+  return value
+}
+
+export function newPasswordOf(password: string): string {
+  if (!password) throw new ApiError('请输入密码')
+  if (!password.trim()) throw new ApiError('密码不能全为空格')
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw new ApiError(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
+  }
+  return password
+}
+
+export function openidOf(value: string): string {
+  if (value.length > 128) throw new ApiError('微信账号信息不正确')
+  return value
+}
+
+export interface Registration {
+  phone: string
+  code: string
+  password: string
+  /** Set when a WeChat account is bound to the phone. */
+  openid: string
+  accessToken: string
+}
+
+export function loginService(app: Backend) {
+  const { users, sms, tokens, wechatAccounts } = app.repos
+  const codes = codeService(sms, app.config)
+  const wrongPasswords = attemptGuard(sms, 'password', PASSWORD_LIMITS)
+  const wechat = wechatVerifier(app.config)
+  const lockedMsg = (until: number, now: number) => `密码错误次数过多，账号已锁定，请${minutesLeft(until, now)}分钟后再试`
+
+  // An openid alone proves nothing: WeChat must confirm the access_token was issued for it.
+  async function requireWechatAuth(openid: string, accessToken: string) {
+    if (!accessToken || !(await wechat.verify(openid, accessToken))) throw new ApiError(WECHAT_AUTH_MSG, 403)
+  }
+
+  const tokenFor = (userId: number) => tokens.issue(userId, app.config.tokenTtlMs)
+
+  return {
+    /** A token, or a refusal that counts towards the phone's lock. */
+    passwordLogin(phone: string, password: string, now = Date.now()): string {
+      if (!password) throw new ApiError('请输入密码')
+      const locked = wrongPasswords.lockedUntil(phone, now)
+      if (locked !== null) throw new ApiError(lockedMsg(locked, now), 429)
+      const user = users.byPhone(phone)
+      if (!user || !verifyPassword(password, user.password_hash)) {
+        const left = wrongPasswords.fail(phone, now)
+        if (left === 0) throw new ApiError(lockedMsg(now + PASSWORD_LIMITS.lockMs, now), 429)
+        throw new ApiError(`账号或密码错误，还可尝试${left}次`)
+      }
+      wrongPasswords.clear(phone)
+      return tokenFor(user.id)
+    },
+
+    /** A token for the account bound to a verified openid; null when none is bound. */
+    async wechatLogin(openid: string, accessToken: string): Promise<string | null> {
+      if (!openid) throw new ApiError('微信授权失败，请重试')
+      await requireWechatAuth(openid, accessToken)
+      const user = users.byOpenid(openid)
+      return user ? tokenFor(user.id) : null
+    },
+
+    sendCode(phone: string, type: string, now = Date.now()): void {
+      const codeType = CODE_TYPES.find((t) => t === type)
+      if (!codeType) throw new ApiError('验证码类型不正确')
+      if (codeType !== 'register' && !users.byPhone(phone)) throw new ApiError('该手机号未注册')
+      codes.send(phone, codeType, now)
+    },
+
+    codeLogin(phone: string, code: string, now = Date.now()): string {
+      const user = users.byPhone(phone)
+      if (!user) throw new ApiError('该手机号未注册')
+      codes.consume(phone, 'login', code, now)
+      return tokenFor(user.id)
+    },
+
+    /** Creates the account, or binds the WeChat account to the phone's; answers the msg for the user. */
+    async register(r: Registration): Promise<string> {
+      const existing = users.byPhone(r.phone)
+      if (r.openid) {
+        // Before the code is spent: a refused binding leaves the code usable.
+        await requireWechatAuth(r.openid, r.accessToken)
+        const owner = users.byOpenid(r.openid)
+        if (owner && owner.id !== existing?.id) throw new ApiError('该微信号已绑定其他账号')
+        if (existing?.openid && existing.openid !== r.openid) throw new ApiError('该手机号已绑定其他微信号')
+      } else if (existing) {
+        throw new ApiError('该手机号已注册，请直接登录')
+      }
+      codes.consume(r.phone, 'register', r.code, Date.now())
+      const unionid = r.openid ? (wechatAccounts.byOpenid(r.openid)?.unionid ?? null) : null
+      if (existing) {
+        // The code proves the phone; an existing password stays as it is.
+        app.db.transaction(() => {
+          users.bindWechat(existing.id, r.openid, unionid)
+          if (!existing.password_hash) users.setPassword(existing.id, hashPassword(r.password))
+        })()
+        return '绑定成功'
+      }
+      const nickname = '用户' + r.phone.slice(-4)
+      users.create({
+        username: r.phone,
+        passwordHash: hashPassword(r.password),
+        nickname,
+        avatar: picturePath('avatar', 'p' + r.phone, nickname.slice(-2)),
+        openid: r.openid || null,
+        unionid,
+        createdAt: new Date().toISOString(),
+      })
+      return r.openid ? '绑定成功' : '注册成功'
+    },
+
+    resetPassword(phone: string, code: string, password: string): void {
+      const user = users.byPhone(phone)
+      if (!user) throw new ApiError('该手机号未注册')
+      codes.consume(phone, 'password', code, Date.now())
+      app.db.transaction(() => {
+        users.setPassword(user.id, hashPassword(password))
+        // Sessions opened with the old password end here.
+        tokens.revokeAll(user.id)
+      })()
+      wrongPasswords.clear(phone)
+    },
+  }
+}

@@ -1,0 +1,57 @@
+// Paying an order: from the balance at once, or by handing out the provider's
+// parameters (the provider's report settles it later). Only the order's owner
+// pays it, only while unpaid, and only the part the order allows.
+import type { OrderPayResult } from '../../../src/core/api/types/order'
+import { ApiError } from '../http/envelope'
+import { payFromBalance, startProviderPayment, type PaymentRequest } from '../payments'
+import { orderNotPayable } from '../payments/orderSettlement'
+import type { Backend } from './context'
+import { readPaidType } from './booking'
+import { amountDue, cents, orderAmounts } from './orderAmounts'
+
+/** The app's pay_type: "1" balance, "2" WeChat Pay, "3" Alipay. */
+export type PayMethod = '1' | '2' | '3'
+
+export function readPayMethod(v: string): PayMethod {
+  if (v !== '1' && v !== '2' && v !== '3') throw new ApiError('请选择支付方式')
+  return v
+}
+
+export function payOrder(
+  app: Backend,
+  userId: number,
+  orderId: number,
+  method: PayMethod,
+  paidTypeIn: unknown,
+  now = new Date(),
+): { result: OrderPayResult; msg: string } {
+  const { orders, stores } = app.repos
+  app.db.transaction(() => orders.lapseUnpaid(now)).immediate()
+
+  const order = orders.byId(orderId)
+  if (!order) throw new ApiError('订单不存在', 404)
+  if (order.user_id !== userId) throw new ApiError('无权支付该订单', 403)
+  const refusal = orderNotPayable(order.status)
+  if (refusal) throw refusal
+
+  // The caller says which part it pays; without it, the part chosen at booking.
+  const paidType = readPaidType(paidTypeIn) ?? (order.deposit_type === 1 ? 2 : 1)
+  if (paidType === 2 && order.type !== 1 && order.type !== 3) throw new ApiError('该订单需全额支付')
+  const due = amountDue(orderAmounts(cents(order.total_money), cents(order.coupon_money)), paidType)
+  const store = stores.byId(order.store_id)
+  const request: PaymentRequest = {
+    subjectType: 'order',
+    subjectId: order.id,
+    userId,
+    amount: due,
+    subject: `${store?.name ?? ''}${paidType === 2 ? '预定定金' : '订单支付'}`,
+    meta: { paid_type: paidType },
+  }
+
+  if (method === '1') {
+    const paid = payFromBalance(app, request, `${request.subject} ${order.order_no}`, now)
+    return { result: { order_id: order.id, out_trade_no: paid.out_trade_no, pay_money: due, balance: paid.balance }, msg: '支付成功' }
+  }
+  if (cents(due) <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
+  return { result: startProviderPayment(app, method === '3' ? 'alipay' : 'wxpay', request, now), msg: '请完成支付' }
+}

@@ -1,0 +1,6 @@
+// Shapes several groups share.
+
+export interface PageBody {
+  page: number
+  limit: number
+}

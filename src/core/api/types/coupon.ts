@@ -1,0 +1,26 @@
+// api/coupon: a venue's coupons to claim and the user's own.
+
+/** A coupon a venue offers to claim. */
+export interface StoreCouponRecord {
+  id: number
+  store_id?: number | null
+  title?: string
+  money: number | string
+  min_money?: number | string
+  desc: string
+  expire_time?: string
+  /** 1 when the caller already holds it. */
+  is_receive?: number
+}
+
+/** One of the user's coupons. */
+export interface CouponRecord {
+  id: number
+  money: number | string
+  /** The order total must be greater than this. */
+  min_money: number | string
+  title: string
+  desc: string
+  expire_time: string
+  [field: string]: unknown
+}

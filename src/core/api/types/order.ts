@@ -1,0 +1,68 @@
+// api/order: booking a table with drinks and paying an order.
+
+export interface OrderGoodsItem {
+  id: number
+  num: number
+  /** The chosen variant of the goods, when the line has one. */
+  form_id?: number | string
+}
+
+export interface OrderBookBody {
+  store_id: number | string
+  coupon_id?: number
+  goods_list: OrderGoodsItem[]
+  store_table_number_id: number | string
+  date: string
+  remark: string
+  /** 1 the full amount, 2 the 10 % deposit. */
+  paid_type: number | string
+  tel: string
+  name: string
+}
+
+export interface OrderBookResult {
+  order_id: number
+  order_no: string
+  /** Goods before the coupon, yuan. */
+  total_money: number
+  coupon_money: number
+  /** What the order costs after the coupon. */
+  amount: number
+  /** The 10 % deposit of `amount`. */
+  booking_amount: number
+  paid_type: 1 | 2
+  /** What the chosen part costs. */
+  pay_money: number
+}
+
+/** The seven fields WeChat Pay needs, signed by the backend. */
+export interface WxPayInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+export interface OrderPayBody {
+  order_id: number | string
+  /** "1" balance, "2" WeChat Pay, "3" Alipay. */
+  pay_type: string
+  /** 1 the full amount, 2 the deposit; empty when the caller did not say. */
+  paid_type: number | ''
+  openid?: string
+}
+
+/** Paid from the balance at once. */
+export interface BalancePayResult {
+  order_id: number
+  out_trade_no: string
+  pay_money: number
+  /** The balance left. */
+  balance: number
+}
+
+/** Alipay: the signed order string. WeChat Pay: `pay_info`. Balance: the payment made. */
+export type OrderPayResult = string | { pay_info: WxPayInfo } | BalancePayResult
