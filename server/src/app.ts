@@ -22,6 +22,7 @@ import couponRoutes from './routes/coupon'
 import orderRoutes from './routes/order'
 import payRoutes from './routes/pay'
 import devRoutes from './routes/dev'
+import { postMediaRoutes, storageRoutes } from './uploads/routes'
 
 export interface BuildOptions {
   db: Db
@@ -78,7 +79,11 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   )
   await app.register(geoRoutes, { prefix: '/geo' })
   await app.register(payRoutes, { prefix: '/pay' })
-  if (config.mode === 'development') await app.register(devRoutes, { prefix: '/dev' })
+  if (config.mode === 'development') {
+    await app.register(devRoutes, { prefix: '/dev' })
+    await app.register(storageRoutes, { prefix: '/storage' })
+  }
+  await app.register(postMediaRoutes)
   await app.register(fileRoutes)
 
   if (existsSync(join(config.distDir, 'index.html'))) {

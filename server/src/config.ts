@@ -18,6 +18,11 @@ export interface ServerConfig {
   smsCodeSecret: string
   /** Key the stand-in WeChat signs its access_tokens with. */
   wechatTokenSecret: string
+  /** Key the cloud-storage stand-in signs its upload tokens with, and how long one lives. */
+  uploadTokenSecret: string
+  uploadTokenTtlMs: number
+  /** The web-service key the place-search stand-in accepts (the app's map key). */
+  mapKey: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -33,5 +38,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
     smsCodeSecret: env.SMS_CODE_SECRET ?? 'tavendo-dev-sms',
     wechatTokenSecret: env.WECHAT_TOKEN_SECRET ?? 'tavendo-dev-wechat',
+    uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
+    uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
+    mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
   }
 }

@@ -14,6 +14,7 @@ import { smsRepository } from './smsRepository'
 import { storeRepository } from './storeRepository'
 import { tableRepository } from './tableRepository'
 import { tokenRepository } from './tokenRepository'
+import { uploadRepository } from './uploadRepository'
 import { userRepository } from './userRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
 
@@ -33,6 +34,7 @@ export function createRepositories(db: Db) {
     stores: storeRepository(db),
     tables: tableRepository(db),
     tokens: tokenRepository(db),
+    uploads: uploadRepository(db),
     users: userRepository(db),
     wechatAccounts: wechatAccountRepository(db),
   }

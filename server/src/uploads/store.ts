@@ -1,0 +1,131 @@
+// Storing uploaded files under /public/uploads: the content decides the type,
+// each kind has its size cap, and every file gets a fresh key. A key handed
+// out with an upload token can be filled once, by that token's holder.
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { UploadRepository, UploadRow } from '../repositories/uploadRepository'
+import { sniff, type MediaKind } from './sniff'
+import { signUploadToken, verifyUploadToken, UploadTokenError } from './token'
+
+const MB = 1024 * 1024
+
+export const SIZE_CAPS: Readonly<Record<MediaKind, number>> = { image: 10 * MB, video: 50 * MB, audio: 10 * MB }
+
+/** The folders files may go to; a request names one, never a path of its own. */
+export const UPLOAD_FOLDERS = ['topic', 'album', 'avatar', 'license', 'feedback', 'chat'] as const
+export type UploadFolder = (typeof UPLOAD_FOLDERS)[number]
+
+export const isUploadFolder = (v: unknown): v is UploadFolder => typeof v === 'string' && (UPLOAD_FOLDERS as readonly string[]).includes(v)
+
+const KEY = /^([a-z]+)\/(\d{8})\/([0-9a-f]{24})$/
+
+/** A key as this store makes them: folder, UTC day, random part. Nothing else can reach the disk. */
+export const isUploadKey = (v: unknown): v is string => typeof v === 'string' && KEY.test(v) && isUploadFolder(KEY.exec(v)![1])
+
+export function newUploadKey(folder: UploadFolder, now = new Date()): string {
+  return `${folder}/${now.toISOString().slice(0, 10).replace(/-/g, '')}/${randomBytes(12).toString('hex')}`
+}
+
+/** A refused upload, with the HTTP status to answer. */
+export class UploadRefused extends Error {
+  constructor(
+    message: string,
+    readonly httpStatus: number,
+  ) {
+    super(message)
+  }
+}
+
+export interface UploadTicket {
+  key: string
+  token: string
+  expiresAt: number
+}
+
+export interface UploadStoreDeps {
+  uploads: UploadRepository
+  /** Folder served at /public. */
+  publicDir: string
+  tokenSecret: string
+  tokenTtlMs: number
+}
+
+/** The largest file any of these kinds may be: the limit to read a request up to. */
+export const readLimit = (kinds: readonly MediaKind[]) => Math.max(...kinds.map((k) => SIZE_CAPS[k]))
+
+const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频', audio: '语音' }
+
+export function uploadStore(deps: UploadStoreDeps) {
+  function save(userId: number, key: string, data: Buffer, allowed: readonly MediaKind[], now: Date): UploadRow {
+    const type = sniff(data)
+    if (!type || !allowed.includes(type.kind)) {
+      throw new UploadRefused(`只能上传${allowed.map((k) => KIND_NAMES[k]).join('或')}文件`, 415)
+    }
+    if (data.length === 0) throw new UploadRefused('文件为空', 400)
+    if (data.length > SIZE_CAPS[type.kind]) {
+      throw new UploadRefused(`${KIND_NAMES[type.kind]}不能超过${SIZE_CAPS[type.kind] / MB}M`, 413)
+    }
+    const folder = KEY.exec(key)![1]
+    const path = `/public/uploads/${key}.${type.ext}`
+    const row = { userId, key, path, folder, kind: type.kind, mime: type.mime, size: data.length, createdAt: now.toISOString() }
+    let id: number
+    try {
+      id = deps.uploads.insert(row)
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UploadRefused('上传凭证已使用', 401)
+      throw err
+    }
+    try {
+      const file = join(deps.publicDir, path.slice('/public/'.length))
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, data, { flag: 'wx' })
+    } catch (err) {
+      deps.uploads.remove(id)
+      throw err
+    }
+    return deps.uploads.byKey(key)!
+  }
+
+  return {
+    /** A fresh key and the token that lets this user fill it once, for a short while. */
+    issue(userId: number, folder: UploadFolder, now = new Date()): UploadTicket {
+      const key = newUploadKey(folder, now)
+      const expiresAt = now.getTime() + deps.tokenTtlMs
+      return { key, token: signUploadToken(deps.tokenSecret, { key, userId, expiresAt }), expiresAt }
+    },
+
+    /** Fills a key handed out by `issue`; the token says for whom. */
+    acceptWithToken(input: { key: string; token: string; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): UploadRow {
+      if (!isUploadKey(input.key)) throw new UploadRefused('上传凭证无效', 401)
+      let userId: number
+      try {
+        userId = verifyUploadToken(deps.tokenSecret, input.token, input.key, now.getTime()).userId
+      } catch (err) {
+        if (err instanceof UploadTokenError) throw new UploadRefused(err.fault === 'expired' ? '上传凭证已过期' : '上传凭证无效', 401)
+        throw err
+      }
+      if (deps.uploads.byKey(input.key)) throw new UploadRefused('上传凭证已使用', 401)
+      return save(userId, input.key, input.data, allowed, now)
+    },
+
+    /** Stores a signed-in user's file in a folder under a fresh key. */
+    accept(input: { userId: number; folder: UploadFolder; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): UploadRow {
+      return save(input.userId, newUploadKey(input.folder, now), input.data, allowed, now)
+    },
+
+    /** The upload stored under a key, when this user sent it. */
+    ownedByKey(userId: number, key: string): UploadRow | undefined {
+      const row = isUploadKey(key) ? deps.uploads.byKey(key) : undefined
+      return row && row.user_id === userId ? row : undefined
+    },
+
+    /** The upload stored at a path, when this user sent it. */
+    ownedByPath(userId: number, path: string): UploadRow | undefined {
+      const row = deps.uploads.byPath(path)
+      return row && row.user_id === userId ? row : undefined
+    },
+  }
+}
+
+export type UploadStore = ReturnType<typeof uploadStore>
