@@ -1,6 +1,7 @@
 // Choosing screens write their result into the screen below and go back.
 // Each kind of result is declared here so both ends agree on its shape.
 import { navigator } from './app'
+import { feedback } from './feedback'
 import type { TableRecord } from './api/types'
 
 export interface ChoiceResults {
@@ -13,11 +14,21 @@ export interface ChoiceResults {
   reservationOrder: Record<string, unknown>
 }
 
-/** Hands `value` to the screen below (if it listens for `kind`) and closes this one. */
+export const NO_OPENER_MSG = '无法带回所选内容，请返回上一页重新进入'
+
+/**
+ * Hands `value` to the screen below and closes this one. When no screen below
+ * listens for `kind` (the screen was opened by a link), the user stays here and
+ * is told, rather than being dropped on a screen that ignores the choice.
+ */
 export function chooseAndGoBack<K extends keyof ChoiceResults>(kind: K, value: ChoiceResults[K], delta = 1): boolean {
   const target = navigator.below
   const delivered = target ? target.deliverChoice(kind, value) : false
-  if (!delivered) console.warn(`[choice] no screen below listens for ${kind}`)
+  if (!delivered) {
+    console.warn(`[choice] no screen below listens for ${kind}`)
+    feedback.toast(NO_OPENER_MSG, 3000)
+    return false
+  }
   navigator.back(delta)
-  return delivered
+  return true
 }

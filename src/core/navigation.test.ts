@@ -123,7 +123,7 @@ describe('browser history', () => {
     act(() => nav.restore(null))
     act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=3'))
     act(() => nav.open('/pages/MoreComments/MoreComments?sid=3'))
-    expect(history.current).toEqual({ url: '/pages/MoreComments/MoreComments?sid=3', depth: 2 })
+    expect(history.current).toMatchObject({ url: '/pages/MoreComments/MoreComments?sid=3', depth: 2 })
     history.userBack()
     await flush()
     expect(nav.top?.path).toBe('pages/ShopDetails/ShopDetails')
@@ -149,6 +149,105 @@ describe('browser history', () => {
     act(() => nav.switchTab('/pages/index/index'))
     await flush()
     expect(history.index).toBe(0)
-    expect(history.current).toEqual({ url: '/pages/index/index', depth: 0 })
+    expect(history.current).toEqual({ url: '/pages/index/index', depth: 0, stack: ['/pages/index/index'] })
+  })
+})
+
+describe('reloads', () => {
+  /** A new navigator on the same history: what a reload of the page gives. */
+  function reload(history: MemoryHistory) {
+    const log: string[] = []
+    const nav = new Navigator(history)
+    const mount = track(nav, log)
+    nav.restore(history.current.url)
+    mount()
+    return { nav, log }
+  }
+
+  it('rebuild every screen of the stack with its query, only the top one shown, and back still works', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/ShopDetails/ShopDetails?sid=3'))
+    act(() => nav.open('/pages/reserve/reserve?sid=3'))
+    act(() => nav.open('/pages/XuanTai/XuanTai?sid=3&riqi=2030-01-02'))
+    const before = history.entries.length
+
+    const again = reload(history)
+    expect(again.nav.alive.map((c) => c.url)).toEqual([
+      '/pages/index/index',
+      '/pages/ShopDetails/ShopDetails?sid=3',
+      '/pages/reserve/reserve?sid=3',
+      '/pages/XuanTai/XuanTai?sid=3&riqi=2030-01-02',
+    ])
+    expect(again.nav.alive.filter((c) => c.visible.value).map((c) => c.path)).toEqual(['pages/XuanTai/XuanTai'])
+    expect(again.log).toContain('reserve:load{"sid":"3"}')
+    expect(history.entries).toHaveLength(before)
+
+    history.userBack()
+    await flush()
+    expect(again.nav.top?.url).toBe('/pages/reserve/reserve?sid=3')
+    expect(again.nav.depth).toBe(2)
+  })
+
+  it('hand a choice to the opener rebuilt beneath', () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/reserve/reserve?sid=3'))
+    act(() => nav.open('/pages/XuanTai/XuanTai?sid=3'))
+    const { nav: again } = reload(history)
+    const got: unknown[] = []
+    again.below?.onChoice('table', (v) => got.push(v))
+    expect(again.below?.deliverChoice('table', { id: 7 })).toBe(true)
+    expect(got).toEqual([{ id: 7 }])
+  })
+
+  it('fall back to the entry tab beneath when the recorded stack no longer fits the page table', () => {
+    const history = new MemoryHistory()
+    history.entries = [{ url: '/pages/reserve/reserve?sid=1', depth: 2, stack: ['/pages/index/index', '/pages/gone/gone', '/pages/reserve/reserve?sid=1'] }]
+    const { nav } = reload(history)
+    expect(nav.alive.map((c) => c.path)).toEqual(['pages/index/index', 'pages/reserve/reserve'])
+  })
+})
+
+describe('links while the app runs', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
+  afterEach(() => vi.restoreAllMocks())
+
+  it('open the linked screen on the entry the browser made, and back returns to where the user was', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/shoplist/shoplist?fid=0'))
+    act(() => history.userLink('/pages/ShopDetails/ShopDetails?sid=1'))
+    expect(nav.top?.url).toBe('/pages/ShopDetails/ShopDetails?sid=1')
+    expect(history.current).toMatchObject({ url: '/pages/ShopDetails/ShopDetails?sid=1', depth: 2 })
+    history.userBack()
+    await flush()
+    expect(nav.top?.path).toBe('pages/shoplist/shoplist')
+  })
+
+  it('switch to a linked tab screen and leave the history at its root entry', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/shoplist/shoplist?fid=0'))
+    act(() => history.userLink('/pages/me/me'))
+    await flush()
+    expect(nav.top?.path).toBe('pages/me/me')
+    expect(nav.stack).toHaveLength(0)
+    expect(history.index).toBe(0)
+    expect(history.current).toMatchObject({ url: '/pages/me/me', depth: 0 })
+  })
+
+  it('drop a link to a path outside the page table and stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const onUnknownPath = vi.fn()
+    const history = new MemoryHistory()
+    const nav = new Navigator(history, { onUnknownPath })
+    nav.restore(null)
+    nav.open('/pages/shoplist/shoplist?fid=0')
+    history.userLink('/pages/evil/evil?x=1')
+    await flush()
+    expect(onUnknownPath).toHaveBeenCalledWith('pages/evil/evil')
+    expect(nav.top?.path).toBe('pages/shoplist/shoplist')
+    expect(history.index).toBe(1)
   })
 })

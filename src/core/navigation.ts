@@ -5,13 +5,26 @@ import { PageContext } from './pageContext'
 import { ENTRY_PATH, findPage, type PageRecord } from './pages'
 import { buildUrl, splitUrl, type QueryValue } from './query'
 
+/** One history entry: the top screen, its depth and every screen's URL beneath it. */
+export interface HistoryEntry {
+  url: string
+  depth: number
+  /** Bottom first: the active tab (when there is one), then the screens above it. */
+  stack: string[]
+}
+
 /** The browser history seen as a stack of depths; a memory version serves tests. */
 export interface HistoryPort {
-  push(url: string, depth: number): void
-  replace(url: string, depth: number): void
+  push(entry: HistoryEntry): void
+  replace(entry: HistoryEntry): void
   go(delta: number): void
-  /** Registers for the user's back and forward moves; depth null for foreign entries. */
-  listen(onPop: (depth: number | null) => void): void
+  /**
+   * Registers for the user's back and forward moves (depth null for foreign
+   * entries) and for links to a screen typed or followed while the app runs.
+   */
+  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void
+  /** The entry the browser holds now, if it is one of ours (after a reload). */
+  saved?(): HistoryEntry | null
 }
 
 export interface NavigatorEvents {
@@ -34,7 +47,10 @@ export class Navigator {
     private readonly history: HistoryPort,
     private readonly events: NavigatorEvents = {},
   ) {
-    history.listen((depth) => this.popped(depth))
+    history.listen(
+      (depth) => this.popped(depth),
+      (url) => this.linked(url),
+    )
   }
 
   get top(): PageContext | null {
@@ -71,7 +87,7 @@ export class Navigator {
     this.stack.push(ctx)
     prev?.setVisible(false)
     ctx.setVisible(true)
-    this.historyOp(() => this.history.push(ctx.url, this.depthAfterPush()))
+    this.historyOp(this.entryOp('push'))
     this.changed()
   }
 
@@ -93,7 +109,11 @@ export class Navigator {
       this.open(url)
       return
     }
-    const unwind = this.depth
+    this.showTab(target, this.depth)
+  }
+
+  /** `unwind`: history entries above the tab's depth-0 entry. */
+  private showTab(target: Resolved, unwind: number): void {
     const current = this.top
     for (const ctx of [...this.stack].reverse()) ctx.unload()
     this.stack.splice(0)
@@ -105,7 +125,7 @@ export class Navigator {
     if (current && current !== tab && current.phase !== 'unloaded') current.setVisible(false)
     this.activeTab = target.page.path
     tab.setVisible(true)
-    this.resetHistory(unwind, tab.url)
+    this.resetHistory(unwind)
     this.changed()
   }
 
@@ -126,12 +146,18 @@ export class Navigator {
       this.stack.push(ctx)
     }
     ctx.setVisible(true)
-    this.resetHistory(unwind, ctx.url)
+    this.resetHistory(unwind)
     this.changed()
   }
 
-  /** First screens after a cold start or a reload of `url`: the entry tab beneath. */
+  /**
+   * First screens after a cold start or a reload of `url`. A reload rebuilds the
+   * whole stack the history entry recorded, so choosing screens find their
+   * opener; otherwise the screen opens with the entry tab beneath.
+   */
   restore(url: string | null): void {
+    const saved = this.history.saved?.() ?? null
+    if (url && saved && saved.url === url && this.rebuild(saved)) return
     const target = url ? this.resolve(url, false) : null
     if (!target || target.page.tab) {
       this.switchTab(target?.url ?? '/' + ENTRY_PATH)
@@ -141,7 +167,52 @@ export class Navigator {
     this.open(target.url)
   }
 
-  private resolve(url: string, report = true): { page: PageRecord; query: Record<string, string>; url: string } | null {
+  /** Recreates the recorded screens without touching the history; false when they no longer fit. */
+  private rebuild(entry: HistoryEntry): boolean {
+    const targets = entry.stack.map((u) => this.resolve(u, false))
+    if (!targets.length || targets.some((t) => !t)) return false
+    const all = targets as Resolved[]
+    const [first, ...rest] = all
+    if (rest.some((t) => t.page.tab)) return false
+    const hasTab = first.page.tab
+    if ((hasTab ? rest.length : all.length - 1) !== entry.depth) return false
+    if (all[all.length - 1].url !== entry.url) return false
+    if (hasTab) {
+      const tab = new PageContext(first.page, first.query, first.url)
+      this.tabs.set(first.page.path, tab)
+      this.activeTab = first.page.path
+    }
+    for (const t of hasTab ? rest : all) this.stack.push(new PageContext(t.page, t.query, t.url))
+    this.top?.setVisible(true)
+    this.changed()
+    return true
+  }
+
+  /** A link to a screen arrived as a new history entry above the current one. */
+  private linked(url: string): void {
+    const target = this.resolve(url)
+    if (!target) {
+      // Drop the entry, so the address shows the screen the user sees again.
+      this.pendingPops++
+      this.scheduleFlush()
+      this.history.go(-1)
+      return
+    }
+    if (target.page.tab) {
+      this.showTab(target, this.depth + 1)
+      return
+    }
+    const prev = this.top
+    const ctx = new PageContext(target.page, target.query, target.url)
+    this.stack.push(ctx)
+    prev?.setVisible(false)
+    ctx.setVisible(true)
+    // The browser already made the entry; give it our state.
+    this.historyOp(this.entryOp('replace'))
+    this.changed()
+  }
+
+  private resolve(url: string, report = true): Resolved | null {
     const { path, query } = splitUrl(url)
     const page = findPage(path)
     if (!page) {
@@ -152,8 +223,15 @@ export class Navigator {
     return { page, query, url: url.startsWith('/') ? url : '/' + url }
   }
 
-  private depthAfterPush(): number {
-    return this.depth
+  /** The history write for the stack as it is now. */
+  private entryOp(kind: 'push' | 'replace'): () => void {
+    const entry: HistoryEntry = { url: this.top?.url ?? '/' + ENTRY_PATH, depth: this.depth, stack: this.urls() }
+    return () => this.history[kind](entry)
+  }
+
+  private urls(): string[] {
+    const tab = this.activeTab ? this.tabs.get(this.activeTab) : undefined
+    return [...(tab ? [tab.url] : []), ...this.stack.map((c) => c.url)]
   }
 
   private popScreens(n: number): void {
@@ -164,13 +242,13 @@ export class Navigator {
     this.top?.setVisible(true)
   }
 
-  private resetHistory(unwind: number, url: string): void {
+  private resetHistory(unwind: number): void {
     if (unwind > 0) {
       this.pendingPops++
       this.scheduleFlush()
       this.history.go(-unwind)
     }
-    this.historyOp(() => this.history.replace(url, 0))
+    this.historyOp(this.entryOp('replace'))
   }
 
   private popped(depth: number | null): void {
@@ -218,19 +296,26 @@ export class Navigator {
   }
 }
 
+type Resolved = { page: PageRecord; query: Record<string, string>; url: string }
+
 /** A history that only counts: for tests and for hosts without a browser. */
 export class MemoryHistory implements HistoryPort {
-  entries: { url: string; depth: number }[] = [{ url: '/', depth: 0 }]
+  entries: (HistoryEntry | { url: string; depth: null })[] = [{ url: '/', depth: 0, stack: [] }]
   index = 0
   private onPop: ((depth: number | null) => void) | null = null
+  private onLink: ((url: string) => void) | null = null
 
-  push(url: string, depth: number): void {
+  push(entry: HistoryEntry): void {
     this.entries.splice(this.index + 1)
-    this.entries.push({ url, depth })
+    this.entries.push(entry)
     this.index++
   }
-  replace(url: string, depth: number): void {
-    this.entries[this.index] = { url, depth }
+  replace(entry: HistoryEntry): void {
+    this.entries[this.index] = entry
+  }
+  saved(): HistoryEntry | null {
+    const e = this.entries[this.index]
+    return e.depth === null ? null : e
   }
   go(delta: number): void {
     const next = Math.min(Math.max(0, this.index + delta), this.entries.length - 1)
@@ -238,8 +323,16 @@ export class MemoryHistory implements HistoryPort {
     this.index = next
     queueMicrotask(() => this.onPop?.(this.entries[this.index].depth))
   }
-  listen(onPop: (depth: number | null) => void): void {
+  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void {
     this.onPop = onPop
+    this.onLink = onLink ?? null
+  }
+  /** The user typing or following a link to `url`: a new entry that is not ours yet. */
+  userLink(url: string): void {
+    this.entries.splice(this.index + 1)
+    this.entries.push({ url, depth: null })
+    this.index++
+    this.onLink?.(url)
   }
   /** The user pressing the browser's back button. */
   userBack(): void {

@@ -41,6 +41,8 @@ export class PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   phase: PagePhase = 'pending'
   private readonly choiceHandlers = new Map<string, (value: unknown) => void>()
+  /** Choices that arrived before the screen had set up its handlers. */
+  private early = new Map<string, unknown>()
 
   constructor(
     readonly page: PageRecord,
@@ -57,6 +59,8 @@ export class PageContext {
     if (this.phase !== 'pending') return
     this.phase = 'live'
     this.run('load', { ...this.query })
+    for (const [kind, value] of this.early) this.choiceHandlers.get(kind)?.(value)
+    this.early.clear()
     if (this.visible.value) this.run('show', undefined)
     this.run('ready', undefined)
   }
@@ -76,6 +80,7 @@ export class PageContext {
     this.phase = 'unloaded'
     if (wasLive) this.run('unload', undefined)
     this.choiceHandlers.clear()
+    this.early.clear()
   }
 
   pullDown(): void {
@@ -105,6 +110,12 @@ export class PageContext {
 
   deliverChoice(kind: string, value: unknown): boolean {
     const h = this.choiceHandlers.get(kind)
+    // A screen rebuilt after a reload may still be loading its chunk: keep the
+    // choice for its first run. Its handler, if any, registers during setup.
+    if (!h && this.phase === 'pending') {
+      this.early.set(kind, value)
+      return true
+    }
     if (!h) return false
     h(value)
     return true

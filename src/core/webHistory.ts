@@ -1,37 +1,59 @@
 // The page stack mirrored into the browser history: the URL shows the top
-// screen (`#/path?query`), and the back button or gesture closes one screen.
-import type { HistoryPort } from './navigation'
+// screen (`#/path?query`), the back button or gesture closes one screen, and
+// each entry keeps the URLs of every screen beneath, so a reload rebuilds the
+// stack. An address typed or a link followed while the app runs is a link.
+import type { HistoryEntry, HistoryPort } from './navigation'
 
-interface StackState {
+interface StackState extends HistoryEntry {
   tavendo: 1
-  url: string
-  depth: number
 }
 
 function isStackState(s: unknown): s is StackState {
-  return typeof s === 'object' && s !== null && (s as StackState).tavendo === 1
+  if (typeof s !== 'object' || s === null) return false
+  const st = s as Partial<StackState>
+  return st.tavendo === 1 && typeof st.url === 'string' && typeof st.depth === 'number'
+}
+
+function hasStack(s: StackState): boolean {
+  return Array.isArray(s.stack) && s.stack.every((u) => typeof u === 'string')
 }
 
 export class WebHistory implements HistoryPort {
   constructor(private readonly win: Window) {}
 
-  push(url: string, depth: number): void {
-    this.win.history.pushState({ tavendo: 1, url, depth } satisfies StackState, '', this.href(url))
+  push(entry: HistoryEntry): void {
+    this.win.history.pushState(this.state(entry), '', this.href(entry.url))
   }
-  replace(url: string, depth: number): void {
-    this.win.history.replaceState({ tavendo: 1, url, depth } satisfies StackState, '', this.href(url))
+  replace(entry: HistoryEntry): void {
+    this.win.history.replaceState(this.state(entry), '', this.href(entry.url))
   }
   go(delta: number): void {
     this.win.history.go(delta)
   }
-  listen(onPop: (depth: number | null) => void): void {
-    this.win.addEventListener('popstate', (e) => onPop(isStackState(e.state) ? e.state.depth : null))
+  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void {
+    this.win.addEventListener('popstate', (e) => {
+      if (isStackState(e.state)) return onPop(e.state.depth)
+      // A fragment navigation the app did not make: the address bar or a link.
+      const url = this.hashUrl()
+      if (url && onLink) onLink(url)
+      else onPop(null)
+    })
+  }
+
+  saved(): HistoryEntry | null {
+    const st = this.win.history.state as unknown
+    if (!isStackState(st) || !hasStack(st)) return null
+    return { url: st.url, depth: st.depth, stack: [...st.stack] }
   }
 
   /** The screen URL to reopen after a reload, if the browser kept one. */
   initialUrl(): string | null {
     const st = this.win.history.state as unknown
     if (isStackState(st)) return st.url
+    return this.hashUrl()
+  }
+
+  private hashUrl(): string | null {
     const hash = this.win.location.hash.replace(/^#/, '')
     if (!hash.startsWith('/')) return null
     try {
@@ -39,6 +61,10 @@ export class WebHistory implements HistoryPort {
     } catch {
       return hash
     }
+  }
+
+  private state(entry: HistoryEntry): StackState {
+    return { tavendo: 1, url: entry.url, depth: entry.depth, stack: [...entry.stack] }
   }
 
   private href(url: string): string {

@@ -33,3 +33,82 @@ test.describe('the busy indicator of a code request', () => {
     await expect(form.getByTestId('get-code')).toHaveText(/\d+s/)
   })
 })
+
+test.describe('reloads keep the road', () => {
+  test('a reload on the table and drink screens keeps the reservation beneath, which receives the choice', async ({ page }) => {
+    await page.goto('/#/pages/ShopDetails/ShopDetails?sid=1')
+    const details = screen(page, 'pages/ShopDetails/ShopDetails')
+    await details.getByTestId('tile-reserve').click()
+    const reserve = screen(page, 'pages/reserve/reserve')
+    await reserve.getByTestId('step-table').click()
+    await expect(screen(page, 'pages/XuanTai/XuanTai')).toBeVisible()
+
+    await page.reload()
+    const sheet = page.getByTestId('table-sheet')
+    const free = sheet.getByTestId('table-free').first()
+    const table = (await free.textContent())!.trim()
+    await free.click()
+    await sheet.getByTestId('table-confirm').click()
+    await expect(reserve).toBeVisible()
+    await expect(reserve.getByTestId('step-table')).toContainText(table)
+
+    await reserve.getByTestId('step-drinks').click()
+    const drinks = screen(page, 'pages/selectJiuWine/selectJiuWine')
+    await expect(drinks.getByTestId('goods-row').first()).toBeVisible()
+    await page.reload()
+    await drinks.getByTestId('goods-row').first().locator('.van-stepper__plus').click()
+    await drinks.getByTestId('drinks-confirm').click()
+    await expect(reserve).toBeVisible()
+    await expect(reserve.getByTestId('step-drinks')).toContainText('X1')
+
+    // The whole road is still there beneath.
+    await page.goBack()
+    await expect(details).toBeVisible()
+    await expect(details.getByTestId('shop-name')).not.toBeEmpty()
+  })
+
+  test('a choosing screen opened by a link says the choice cannot be taken back and stays', async ({ page }) => {
+    const today = new Date().toISOString().slice(0, 10)
+    await page.goto(`/#/pages/XuanTai/XuanTai?sid=1&riqi=${today}`)
+    const sheet = page.getByTestId('table-sheet')
+    await sheet.getByTestId('table-free').first().click()
+    await sheet.getByTestId('table-confirm').click()
+    await expect(toast(page)).toContainText('无法带回所选内容')
+    await expect(screen(page, 'pages/XuanTai/XuanTai')).toBeVisible()
+  })
+})
+
+test.describe('links while the app is open', () => {
+  test('an address typed or a link followed opens the screen, and back returns', async ({ page }) => {
+    await page.goto('/')
+    const home = screen(page, 'pages/index/index')
+    await expect(home).toBeVisible()
+    await page.evaluate(() => (location.hash = '/pages/ShopDetails/ShopDetails?sid=1'))
+    const details = screen(page, 'pages/ShopDetails/ShopDetails')
+    await expect(details.getByTestId('shop-name')).not.toBeEmpty()
+
+    // A link on a screen of the app's origin.
+    await page.evaluate(() => {
+      const a = document.createElement('a')
+      a.href = '#/pages/MoreComments/MoreComments?sid=1'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    })
+    await expect(screen(page, 'pages/MoreComments/MoreComments')).toBeVisible()
+    await page.goBack()
+    await expect(details).toBeVisible()
+    await page.goBack()
+    await expect(home).toBeVisible()
+  })
+
+  test('a link to a path outside the page table is refused and the address goes back', async ({ page }) => {
+    await page.goto('/#/pages/ShopDetails/ShopDetails?sid=1')
+    const details = screen(page, 'pages/ShopDetails/ShopDetails')
+    await expect(details).toBeVisible()
+    await page.evaluate(() => (location.hash = '/pages/nowhere/nowhere?x=1'))
+    await expect(toast(page)).toContainText('页面不存在')
+    await expect(details).toBeVisible()
+    await expect.poll(() => decodeURI(page.url())).toContain('#/pages/ShopDetails/ShopDetails?sid=1')
+  })
+})
