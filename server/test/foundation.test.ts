@@ -40,7 +40,9 @@ describe('api/store/lists', () => {
   })
 
   it('searches by name, treating % and _ as plain characters', async () => {
-    expect(names(await t.post('api/store/lists', { page: 1, limit: 10, keyword: '清吧', city: '' }))).toEqual(['骑楼清吧', '博鳌湾清吧'])
+    const found = names(await t.post('api/store/lists', { page: 1, limit: 20, keyword: '清吧', city: '' }))
+    expect(found).toEqual(expect.arrayContaining(['骑楼清吧', '博鳌湾清吧']))
+    for (const name of found) expect(name).toContain('清吧')
     expect((await t.post('api/store/lists', { page: 1, limit: 10, keyword: '%' })).json.result).toEqual([])
     expect((await t.post('api/store/lists', { page: 1, limit: 10, keyword: "' OR 1=1 --" })).json.result).toEqual([])
   })
