@@ -50,6 +50,11 @@ export function body<P extends Props, R extends keyof P & string = never>(proper
   return { body: typed<ObjectOf<P, R>>({ type: 'object', properties, required, additionalProperties: true }) }
 }
 
+/** The query string schema of a GET route; values arrive as text. */
+export function query<P extends Props, R extends keyof P & string = never>(properties: P, required: readonly R[] = []) {
+  return { querystring: typed<ObjectOf<P, R>>({ type: 'object', properties, required, additionalProperties: true }) }
+}
+
 export const paging = {
   page: S.withDefault(S.int({ minimum: 1 }), 1),
   limit: S.withDefault(S.int({ minimum: 1, maximum: 20000 }), 10),

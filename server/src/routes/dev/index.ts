@@ -1,19 +1,31 @@
 // Development-only routes (registered only when APP_MODE is development): the
 // stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
+import type { WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
-import { body, S, text, type TypedPlugin } from '../../http/schema'
+import { body, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+
+/** A code the stand-in SMS gateway would have sent. */
+interface SmsOutboxEntry {
+  phone: string
+  type: string
+  code: string | null
+  text: string
+  sent_at: string
+  expires_at: string
+  usable: boolean
+}
 
 const devRoutes: TypedPlugin = async (app) => {
   const { sms, wechatAccounts } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
-  app.get('/sms-outbox', async (req) => {
-    const phone = String((req.query as { phone?: unknown }).phone ?? '').trim().slice(0, 20)
+  app.get('/sms-outbox', { schema: query({ phone: S.str() }) }, async (req) => {
+    const phone = text(req.query.phone).slice(0, 20)
     const now = Date.now()
-    return ok(
+    return ok<SmsOutboxEntry[]>(
       sms.outbox(phone).map((m) => ({
         phone: m.phone,
         type: m.type,
@@ -29,7 +41,7 @@ const devRoutes: TypedPlugin = async (app) => {
   // GET /dev/wechat-accounts : what the stand-in WeChat sign-in sheet offers.
   app.get('/wechat-accounts', async (req) => {
     const origin = originOf(req)
-    return ok(
+    return ok<WechatTestAccount[]>(
       wechatAccounts.all().map((a) => ({
         openid: a.openid,
         unionid: a.unionid,
@@ -45,7 +57,7 @@ const devRoutes: TypedPlugin = async (app) => {
   app.post('/wechat-authorize', { schema: body({ openid: S.str({ maxLength: 128 }) }, ['openid']) }, async (req) => {
     const account = wechatAccounts.byOpenid(text(req.body.openid))
     if (!account) throw new ApiError('没有这个测试微信账号', 404)
-    return ok({ openid: account.openid, unionid: account.unionid, ...wechat.issue(account.openid) })
+    return ok<WechatAuthResult>({ openid: account.openid, unionid: account.unionid, ...wechat.issue(account.openid) })
   })
 }
 

@@ -1,12 +1,15 @@
 // Stand-in for the outside map services: reverse geocoding (position to city)
 // and the geocoder (city name to position), answered from the seeded cities.
-import type { FastifyPluginAsync } from 'fastify'
+import type { Address } from '../../../../src/platform/location'
 import { ApiError } from '../../http/envelope'
-import { num, text } from '../../http/schema'
+import { num, query, S, text, type TypedPlugin } from '../../http/schema'
 
-const geoRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/reverse', async (req) => {
-    const q = req.query as Record<string, unknown>
+/** The city at a position, with the position asked about. */
+type ReverseAnswer = Address & { lat: number; lng: number }
+
+const geoRoutes: TypedPlugin = async (app) => {
+  app.get('/reverse', { schema: query({ lat: S.numOrText(), lng: S.numOrText() }) }, async (req): Promise<ReverseAnswer> => {
+    const q = req.query
     const lat = num(q.lat)
     const lng = num(q.lng)
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError('坐标不正确')
@@ -15,8 +18,8 @@ const geoRoutes: FastifyPluginAsync = async (app) => {
     return { province: city.province, city: city.name, district: '', lat, lng }
   })
 
-  app.get('/geocoder', async (req) => {
-    const address = text((req.query as Record<string, unknown>).address)
+  app.get('/geocoder', { schema: query({ address: S.str() }) }, async (req) => {
+    const address = text(req.query.address)
     if (!address || address.length > 60) throw new ApiError('地址不能为空')
     const city = app.repos.geo.byName(address)
     if (!city) return { status: 347, message: '查询无结果', result: null }
