@@ -82,3 +82,41 @@ describe('table choice', () => {
     expect(server.bodiesOf('api/store/tableNumber')).toEqual([])
   })
 })
+
+describe('floor plan', () => {
+  const planNames = (w: Awaited<ReturnType<typeof open>>['wrapper'], state: string) =>
+    w.findAll(`[data-testid="plan-table-${state}"]`).map((t) => t.attributes('data-name'))
+
+  it('draws the tables of every type looked at, follows each new answer (dropping a choice taken meanwhile) and chooses from a tap', async () => {
+    const { wrapper } = await open()
+    expect(planNames(wrapper, 'free')).toEqual(['K1'])
+    expect(planNames(wrapper, 'taken')).toEqual(['K2'])
+    expect(wrapper.get('[data-testid="floor-plan"]').text()).toContain('包厢')
+
+    await wrapper.get('[data-testid="table-free"]').trigger('click')
+    expect(planNames(wrapper, 'chosen')).toEqual(['K1'])
+
+    // The next answer for the type says K1 has been taken meanwhile.
+    TABLES[1][0] = { ...(TABLES[1][0] as object), is_book: 0 }
+    try {
+      await wrapper.findAll('[data-testid="table-type"]')[1].trigger('click')
+      await flushPromises()
+      expect(planNames(wrapper, 'free')).toEqual(['V1'])
+      await wrapper.findAll('[data-testid="table-type"]')[0].trigger('click')
+      await flushPromises()
+      expect(planNames(wrapper, 'taken')).toEqual(['K1', 'K2'])
+      expect(planNames(wrapper, 'chosen')).toEqual([])
+      expect(picked(wrapper)).toBe('请选择，最低消费0元')
+      expect(toast).toHaveBeenLastCalledWith('已被预定', 3000)
+
+      await wrapper.get('[data-testid="plan-table-free"][data-name="V1"]').trigger('click')
+      await flushPromises()
+      expect(picked(wrapper)).toBe('V1，最低消费3000元')
+      expect(planNames(wrapper, 'chosen')).toEqual(['V1'])
+      await wrapper.get('[data-testid="plan-table-taken"][data-name="K2"]').trigger('click')
+      expect(toast).toHaveBeenLastCalledWith('已被预定', 3000)
+    } finally {
+      TABLES[1][0] = { id: 11, name: 'K1', is_book: 1, min_charge: 800, extra: 'x' }
+    }
+  })
+})
