@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
     pool: 'forks',
     server: { deps: { inline: ['vant'] } },
   },

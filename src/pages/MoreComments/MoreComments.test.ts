@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePost, mountScreen } from '@/pages/ShopDetails/testing/screenHarness'
-
-const app = vi.hoisted(() => ({ post: null as unknown as (e: string, b?: object) => Promise<unknown>, openPage: vi.fn() }))
-vi.mock('@/core/app', () => ({ api: { post: (e: string, b?: object) => app.post(e, b) }, openPage: app.openPage }))
+import { beforeEach, describe, expect, it } from 'vitest'
+import { backend, mountScreen, nav } from '@/testing/screen'
 
 import MoreComments from './MoreComments.vue'
 
-let api: ReturnType<typeof fakePost>
 beforeEach(() => {
-  app.openPage.mockReset()
-  api = fakePost({
+  backend.answer({
     'api/store/comment': {
       result: [
         { id: 1, user_id: 8, avatar: '', nickname: '阿明', gender: '男', score: 5, create_time: '2024-05-01', content: '不错', goods: '精酿套餐' },
@@ -18,13 +13,12 @@ beforeEach(() => {
       ],
     },
   })
-  app.post = api.post
 })
 
 describe('review list', () => {
   it('asks for the first ten reviews of the venue', async () => {
     await mountScreen(MoreComments, 'pages/MoreComments/MoreComments', { sid: '3' })
-    expect(api.bodiesOf('api/store/comment')).toEqual([{ store_id: '3', page: 1, limit: 10 }])
+    expect(backend.bodiesOf('api/store/comment')).toEqual([{ store_id: '3', page: 1, limit: 10 }])
   })
 
   it('always shows the consumption line, empty after the colon when goods is null', async () => {
@@ -33,6 +27,6 @@ describe('review list', () => {
     expect(lines.map((l) => l.text())).toEqual(['已消费：精酿套餐', '已消费：'])
     expect(wrapper.findAll('img.gender')).toHaveLength(1)
     await lines[1].trigger('click')
-    expect(app.openPage).toHaveBeenCalledWith('/pages/ShopDetails/onLinePurchase/onLinePurchase?sid=3')
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/ShopDetails/onLinePurchase/onLinePurchase?sid=3')
   })
 })

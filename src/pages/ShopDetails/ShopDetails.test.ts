@@ -2,25 +2,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeRecord, splitUrl } from '@/core/query'
-import { fakePost, mountScreen, type Answers } from './testing/screenHarness'
+import { backend, im, mountScreen, nav, spyFeedback, type Routes } from '@/testing/screen'
 
-const app = vi.hoisted(() => ({
-  post: null as unknown as (e: string, b?: object) => Promise<unknown>,
-  openPage: vi.fn(),
-  goBack: vi.fn(),
-  followGroups: vi.fn(),
-  toast: vi.fn(),
-  openMap: vi.fn(),
-  call: vi.fn(),
-}))
-vi.mock('@/core/app', () => ({
-  api: { post: (e: string, b?: object) => app.post(e, b) },
-  openPage: app.openPage,
-  goBack: app.goBack,
-  im: { followGroups: app.followGroups },
-}))
-vi.mock('@/core/feedback', () => ({ feedback: { toast: app.toast } }))
-vi.mock('@/platform/device', () => ({ device: { openMap: app.openMap, makePhoneCall: app.call } }))
+const device = vi.hoisted(() => ({ openMap: vi.fn(), call: vi.fn() }))
+vi.mock('@/platform/device', () => ({ device: { openMap: device.openMap, makePhoneCall: device.call } }))
+const fb = spyFeedback()
 
 import ShopDetails from './ShopDetails.vue'
 
@@ -51,15 +37,13 @@ const comments = [
   { id: 2, user_id: 9, avatar: '', nickname: '小美', gender: '女', score: 4, create_time: '2024-05-02', content: '好听', goods: null },
 ]
 
-let api: ReturnType<typeof fakePost>
-function answer(extra: Answers = {}, d = details()) {
-  api = fakePost({
+function answer(extra: Routes = {}, d = details()) {
+  backend.answer({
     'api/store/details': { result: d },
     'api/coupon/lists': { result: [{ id: 41, money: 50, desc: '满300可用' }] },
     'api/store/comment': { result: comments },
     ...extra,
   })
-  app.post = api.post
 }
 
 const open = () => mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { sid: '3' })
@@ -72,10 +56,10 @@ beforeEach(() => {
 describe('venue details screen', () => {
   it('loads details, then coupons, and the first ten reviews for the sid', async () => {
     const { wrapper } = await open()
-    expect(api.calls.map((c) => c.endpoint)).toEqual(['api/store/details', 'api/store/comment', 'api/coupon/lists'])
-    expect(api.bodiesOf('api/store/details')[0]).toEqual({ store_id: '3' })
-    expect(api.bodiesOf('api/store/comment')[0]).toEqual({ store_id: '3', page: 1, limit: 10 })
-    expect(api.bodiesOf('api/coupon/lists')[0]).toEqual({ store_id: '3' })
+    expect(backend.calls.map((c) => c.endpoint)).toEqual(['api/store/details', 'api/store/comment', 'api/coupon/lists'])
+    expect(backend.bodiesOf('api/store/details')[0]).toEqual({ store_id: '3' })
+    expect(backend.bodiesOf('api/store/comment')[0]).toEqual({ store_id: '3', page: 1, limit: 10 })
+    expect(backend.bodiesOf('api/coupon/lists')[0]).toEqual({ store_id: '3' })
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
     expect(wrapper.text()).toContain('4.0分')
     expect(wrapper.text()).toContain('￥268/人')
@@ -114,15 +98,15 @@ describe('venue details screen', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid="heart-empty"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/user/doCollect')).toEqual([{ store_id: '3', type: 1 }])
-    expect(app.toast).toHaveBeenCalledWith('收藏成功', 3000)
-    expect(api.bodiesOf('api/store/details')).toHaveLength(2)
+    expect(backend.bodiesOf('api/user/doCollect')).toEqual([{ store_id: '3', type: 1 }])
+    expect(fb.toast).toHaveBeenCalledWith('收藏成功', 3000)
+    expect(backend.bodiesOf('api/store/details')).toHaveLength(2)
     expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
 
     await wrapper.find('[data-testid="heart-filled"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/user/cancelCollect')).toEqual([{ store_id: '3', type: 1 }])
-    expect(app.toast).toHaveBeenCalledWith('已取消收藏', 3000)
+    expect(backend.bodiesOf('api/user/cancelCollect')).toEqual([{ store_id: '3', type: 1 }])
+    expect(fb.toast).toHaveBeenCalledWith('已取消收藏', 3000)
     expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
   })
 
@@ -131,8 +115,8 @@ describe('venue details screen', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid="heart-empty"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/store/details')).toHaveLength(1)
-    expect(app.toast).not.toHaveBeenCalled()
+    expect(backend.bodiesOf('api/store/details')).toHaveLength(1)
+    expect(fb.toast).not.toHaveBeenCalled()
   })
 
   it('hides coupons, fan group, tiles and reviews when the venue is closed', async () => {
@@ -151,14 +135,14 @@ describe('venue details screen', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid="claim-41"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/coupon/receive')).toEqual([{ coupon_id: 41 }])
-    expect(app.toast).toHaveBeenCalledWith('领取成功', 3000)
+    expect(backend.bodiesOf('api/coupon/receive')).toEqual([{ coupon_id: 41 }])
+    expect(fb.toast).toHaveBeenCalledWith('领取成功', 3000)
   })
 
   it('opens the consultation chat with the id plain in "to" and as text inside userInfo', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid="consult"]').trigger('click')
-    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/privateChat')
     expect(query.to).toBe('31')
     expect(decodeRecord(query.userInfo)).toEqual({ avatar: '/kf.png', email: '', id: '31', name: '小蓝', password: '', phone: '' })
@@ -168,19 +152,19 @@ describe('venue details screen', () => {
     answer({}, details({ user: { id: '', avatar: '', nickname: '' } }))
     const { wrapper } = await open()
     await wrapper.find('[data-testid="consult"]').trigger('click')
-    expect(app.toast).toHaveBeenCalledWith('还未开通咨询服务', 3000)
-    expect(app.openPage).not.toHaveBeenCalled()
+    expect(fb.toast).toHaveBeenCalledWith('还未开通咨询服务', 3000)
+    expect(nav.openPage).not.toHaveBeenCalled()
   })
 
   it('joins the fan group, follows it and opens the group chat with the group record', async () => {
     answer({ 'api/message/joinGroup': {} })
-    app.followGroups.mockResolvedValue(undefined)
+    im.followGroups.mockResolvedValue(undefined)
     const { wrapper } = await open()
     await wrapper.find('[data-testid="fan-group"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/message/joinGroup')).toEqual([{ group_id: '5' }])
-    expect(app.followGroups).toHaveBeenCalledWith(['5'])
-    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    expect(backend.bodiesOf('api/message/joinGroup')).toEqual([{ group_id: 5 }])
+    expect(im.followGroups).toHaveBeenCalledWith(['5'])
+    const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/groupChat')
     expect(query.to).toBe('5')
     expect(decodeRecord(query.userInfo)).toEqual({ avatar: '/logo.png', id: '5', name: '椰风蓝调酒吧(官方群)', userList: [] })
@@ -188,13 +172,13 @@ describe('venue details screen', () => {
 
   it('only logs when the IM subscription fails and opens no chat', async () => {
     answer({ 'api/message/joinGroup': {} })
-    app.followGroups.mockRejectedValue(new Error('IM 未连接'))
+    im.followGroups.mockRejectedValue(new Error('IM 未连接'))
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { wrapper } = await open()
     await wrapper.find('[data-testid="fan-group"]').trigger('click')
     await flushPromises()
-    expect(app.openPage).not.toHaveBeenCalled()
-    expect(app.toast).not.toHaveBeenCalled()
+    expect(nav.openPage).not.toHaveBeenCalled()
+    expect(fb.toast).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalled()
   })
 
@@ -203,8 +187,8 @@ describe('venue details screen', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-testid="fan-group"]').trigger('click')
     await flushPromises()
-    expect(app.toast).toHaveBeenCalledWith('还没有粉丝群', 3000)
-    expect(api.bodiesOf('api/message/joinGroup')).toHaveLength(0)
+    expect(fb.toast).toHaveBeenCalledWith('还没有粉丝群', 3000)
+    expect(backend.bodiesOf('api/message/joinGroup')).toHaveLength(0)
   })
 
   it('shows the consumption line only for reviews that name goods', async () => {
@@ -225,7 +209,7 @@ describe('venue details screen', () => {
   ])('opens the right screen from %s', async (testid, url) => {
     const { wrapper } = await open()
     await wrapper.find(`[data-testid="${testid}"]`).trigger('click')
-    expect(app.openPage).toHaveBeenCalledWith(url)
+    expect(nav.openPage).toHaveBeenCalledWith(url)
   })
 
   it('hands the HTML description percent-encoded to the introduction', async () => {
@@ -233,23 +217,23 @@ describe('venue details screen', () => {
     answer({}, details({ desc: html }))
     const { wrapper } = await open()
     await wrapper.find('[data-testid="shop-introduce"]').trigger('click')
-    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/Shopingintroduce/Shopingintroduce')
     expect(Object.keys(query)).toEqual(['info'])
     expect(decodeURIComponent(query.info)).toBe(html)
   })
 
   it('opens the map at the venue coordinates and calls its phone number', async () => {
-    app.openMap.mockResolvedValue(undefined)
-    app.call.mockRejectedValue(new Error('cancelled'))
+    device.openMap.mockResolvedValue(undefined)
+    device.call.mockRejectedValue(new Error('cancelled'))
     const { wrapper } = await open()
     await wrapper.find('[data-testid="shop-address"]').trigger('click')
     await wrapper.find('[data-testid="map-icon"]').trigger('click')
     await wrapper.find('[data-testid="phone-icon"]').trigger('click')
     await flushPromises()
-    expect(app.openMap).toHaveBeenCalledTimes(2)
-    expect(app.openMap).toHaveBeenCalledWith(expect.objectContaining({ latitude: 20.04, longitude: 110.32 }))
-    expect(app.call).toHaveBeenCalledWith('0898-66668888')
-    expect(app.toast).not.toHaveBeenCalled()
+    expect(device.openMap).toHaveBeenCalledTimes(2)
+    expect(device.openMap).toHaveBeenCalledWith(expect.objectContaining({ latitude: 20.04, longitude: 110.32 }))
+    expect(device.call).toHaveBeenCalledWith('0898-66668888')
+    expect(fb.toast).not.toHaveBeenCalled()
   })
 })

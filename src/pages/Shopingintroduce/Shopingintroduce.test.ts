@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routes } from '@/core/routes'
 import { splitUrl } from '@/core/query'
-import { mountScreen } from '@/pages/ShopDetails/testing/screenHarness'
+import { mountScreen } from '@/testing/screen'
 import Shopingintroduce from './Shopingintroduce.vue'
 
 const openWith = (html: string) => {

@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePost, mountScreen } from '@/pages/ShopDetails/testing/screenHarness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { backend, mountScreen, nav } from '@/testing/screen'
 import { orderForTab, rankBadge, searchBody, shopListBody } from './shoplist'
-
-const app = vi.hoisted(() => ({ post: null as unknown as (e: string, b?: object) => Promise<unknown>, openPage: vi.fn() }))
-vi.mock('@/core/app', () => ({
-  api: { post: (e: string, b?: object) => app.post(e, b) },
-  openPage: app.openPage,
-}))
 
 import ShopList from './shoplist.vue'
 
@@ -25,11 +19,8 @@ const venue = (id: number, score = 4) => ({
 
 const QUERY = { fid: '0', weizhi: '海口市', lat: '20.03', lon: '110.33' }
 
-let api: ReturnType<typeof fakePost>
 beforeEach(() => {
-  api = fakePost({ 'api/store/lists': { result: [venue(7, 4), venue(8, 5)] } })
-  app.post = api.post
-  app.openPage.mockReset()
+  backend.answer({ 'api/store/lists': { result: [venue(7, 4), venue(8, 5)] } })
 })
 
 describe('venue list request bodies', () => {
@@ -62,7 +53,7 @@ describe('venue list request bodies', () => {
 describe('venue list screen', () => {
   it('loads the category without an order and sends category_id "0" from the Home search box', async () => {
     const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
-    const [body] = api.bodiesOf('api/store/lists')
+    const [body] = backend.bodiesOf('api/store/lists')
     expect(body).toEqual({ page: 1, limit: 10, category_id: '0', city: '海口市', province: '', lat: '20.03', long: '110.33' })
     expect(wrapper.find('[data-testid="sort-tab-0"]').classes()).toContain('active')
   })
@@ -83,7 +74,7 @@ describe('venue list screen', () => {
     const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
     await wrapper.find('[data-testid="sort-tab-2"]').trigger('click')
     await flushPromises()
-    expect(api.bodiesOf('api/store/lists').at(-1)).toMatchObject({ order_by: 3, category_id: '0' })
+    expect(backend.bodiesOf('api/store/lists').at(-1)).toMatchObject({ order_by: 3, category_id: '0' })
     expect(wrapper.find('[data-testid="sort-tab-2"]').classes()).toContain('active')
   })
 
@@ -94,7 +85,7 @@ describe('venue list screen', () => {
     await input.setValue('蓝调')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    const body = api.bodiesOf('api/store/lists').at(-1)!
+    const body = backend.bodiesOf('api/store/lists').at(-1)!
     expect(body).toMatchObject({ keyword: '蓝调', city: '海口市' })
     expect('category_id' in body || 'order_by' in body).toBe(false)
     expect(wrapper.find('[data-testid="sort-tab-1"]').classes()).toContain('active')
@@ -105,23 +96,21 @@ describe('venue list screen', () => {
     await wrapper.find('[data-testid="sort-tab-3"]').trigger('click')
     const input = wrapper.find('[data-testid="shop-search"]')
     await input.setValue('蓝')
-    const before = api.calls.length
+    const before = backend.calls.length
     expect(before).toBe(2) // typing text sends nothing
     await input.setValue('')
     await flushPromises()
-    const body = api.bodiesOf('api/store/lists').at(-1)!
+    const body = backend.bodiesOf('api/store/lists').at(-1)!
     expect('order_by' in body).toBe(false)
     expect(body.category_id).toBe('0')
   })
 
   it('shows "暂无店铺" for an empty answer and keeps the list when a call fails', async () => {
-    api = fakePost({ 'api/store/lists': { result: [] } })
-    app.post = api.post
+    backend.answer({ 'api/store/lists': { result: [] } })
     const empty = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
     expect(empty.wrapper.text()).toContain('暂无店铺')
 
-    api = fakePost({ 'api/store/lists': (b) => ('order_by' in b ? 'fail' : { result: [venue(1)] }) })
-    app.post = api.post
+    backend.answer({ 'api/store/lists': (b) => ('order_by' in b ? 'fail' : { result: [venue(1)] }) })
     const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
     await wrapper.find('[data-testid="sort-tab-1"]').trigger('click')
     await flushPromises()
@@ -131,6 +120,6 @@ describe('venue list screen', () => {
   it('opens the venue details with its id', async () => {
     const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
     await wrapper.findAll('.card')[1].trigger('click')
-    expect(app.openPage).toHaveBeenCalledWith('/pages/ShopDetails/ShopDetails?sid=8')
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/ShopDetails/ShopDetails?sid=8')
   })
 })
