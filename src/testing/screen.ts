@@ -1,0 +1,33 @@
+// Everything a screen test needs: mounting, the fake app's backend, navigation
+// spies and IM stub, and spies on the feedback module. See README.md.
+import { beforeEach, vi, type Mock } from 'vitest'
+import { feedback } from '@/core/feedback'
+
+export { mountPage, mountScreen, type MountedPage } from './mountPage'
+export { backend, im, nav, toResult, type Answer, type Call, type Route, type Routes } from './fakeApp'
+
+type FeedbackModule = typeof feedback
+export type FeedbackSpies = { [K in keyof FeedbackModule]: Mock<FeedbackModule[K]> }
+
+/**
+ * Replaces every feedback call with a spy from the next test on (call it once
+ * at the top of a test file). Nothing is shown; `confirm` answers yes and
+ * `holdLoading` hands back a release that does nothing, unless a test says otherwise.
+ */
+export function spyFeedback(): FeedbackSpies {
+  const spies: FeedbackSpies = {
+    toast: vi.fn(),
+    success: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    holdLoading: vi.fn(() => () => {}),
+    confirm: vi.fn(async () => true),
+  }
+  beforeEach(() => {
+    for (const k of Object.keys(spies) as (keyof FeedbackModule)[]) {
+      spies[k].mockReset()
+      vi.spyOn(feedback, k).mockImplementation(spies[k] as never)
+    }
+  })
+  return spies
+}
