@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { vantLayers } from './scripts/vantLayers'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
 // inline woff2 first, but the app must never reach outside its origin, so drop it.
@@ -44,7 +45,9 @@ function preloadEntryScreen(entry: string): Plugin {
         visit(screen.fileName)
         return [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+          // The loader fetches chunk styles in CORS mode; a preload in another mode is
+          // not reused and the sheet is fetched twice.
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -57,6 +60,7 @@ const backend = `http://127.0.0.1:${backendPort}`
 export default defineConfig({
   plugins: [
     stripRemoteFontFallback(),
+    vantLayers(),
     preloadEntryScreen('src/pages/index/index.vue'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
