@@ -7,7 +7,7 @@ import { body, num, S, type TypedPlugin } from '../../http/schema'
 import type { CouponRow } from '../../repositories/couponRepository'
 import { claimCoupon } from '../../services/coupons'
 
-export function couponRecord(c: CouponRow) {
+export function couponRecord(c: CouponRow): StoreCouponRecord & CouponRecord {
   return {
     id: c.id,
     store_id: c.store_id,

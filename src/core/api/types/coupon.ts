@@ -3,6 +3,7 @@
 /** A coupon a venue offers to claim. */
 export interface StoreCouponRecord {
   id: number
+  /** Null for a coupon every venue takes. */
   store_id?: number | null
   title?: string
   money: number | string
@@ -16,11 +17,13 @@ export interface StoreCouponRecord {
 /** One of the user's coupons. */
 export interface CouponRecord {
   id: number
+  store_id?: number | null
   money: number | string
   /** The order total must be greater than this. */
   min_money: number | string
   title: string
   desc: string
   expire_time: string
-  [field: string]: unknown
+  /** The user's own copy of the coupon. */
+  user_coupon_id?: number
 }

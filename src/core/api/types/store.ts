@@ -109,7 +109,10 @@ export interface TableRecord {
   is_book: number
   min_charge: number | string
   number_people?: string
-  [field: string]: unknown
+  store_id?: number
+  store_table_number_type_id?: number
+  /** The table type's name. */
+  type_name?: string
 }
 
 export interface TableNumberBody extends StoreIdBody {
@@ -120,15 +123,18 @@ export interface TableNumberBody extends StoreIdBody {
 export interface GoodsCategoryRecord {
   id: number
   name: string
-  [field: string]: unknown
+  store_id?: number
+  /** 1 single items, 2 set packages. */
+  type?: number
 }
 
 /** A variant of a goods item (a size, a bundle); its prices replace the item's. */
 export interface GoodsFormRecord {
   id: number | string
+  name?: string
   price: number | string
   oldprice?: number | string
-  [field: string]: unknown
+  stock?: number
 }
 
 export interface GoodsRecord {
@@ -142,7 +148,18 @@ export interface GoodsRecord {
   /** 1 single item, 2 set package. */
   type?: number
   current_form?: GoodsFormRecord | null
-  [field: string]: unknown
+  store_id?: number
+  image?: string
+  /** The struck-through price beside `price`. */
+  line_price?: number | string
+  init_sales_num?: number
+  sales_num?: number
+  stock?: number
+  expire_time?: string
+  /** How a set package may be used. */
+  rule?: string
+  /** Every variant; the first one is `current_form`. */
+  forms?: GoodsFormRecord[]
 }
 
 export interface GoodsCategoryBody extends StoreIdBody {

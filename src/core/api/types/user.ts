@@ -1,7 +1,8 @@
 // api/user: the signed-in user's record and collections.
 
+// A type, not an interface, so that it fits the store's open-ended UserInfo.
 /** The signed-in user's record: the whole `result` of `api/user/info`, stored as "userInfo". */
-export interface UserRecord {
+export type UserRecord = {
   id: number
   /** The phone number the user logs in with. */
   username: string
@@ -30,7 +31,6 @@ export interface UserRecord {
   invite_code?: string
   /** The balance again, under the name the wallet screens read. */
   money?: number
-  [field: string]: unknown
 }
 
 /** `type` 1 a venue, 2 an activity. */
