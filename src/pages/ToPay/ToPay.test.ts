@@ -5,13 +5,10 @@ import { appStore } from '@/core/store'
 import type * as PaymentModule from '@/platform/payment'
 import type { PaymentOutcome } from '@/platform/payment'
 import ToPay from './ToPay.vue'
-import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+import { backend, mountScreen, nav, spyFeedback, type Route } from '@/testing/screen'
 
-const backend = vi.hoisted(() => ({ post: vi.fn() }))
-const switchTab = vi.hoisted(() => vi.fn())
-vi.mock('@/core/app', () => ({ api: backend, switchTab, openPage: vi.fn(), goBack: vi.fn(), navigator: {} }))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const { switchTab } = nav
+const { toast } = spyFeedback()
 const pay = vi.hoisted(() => ({ outcomes: [] as PaymentOutcome[], requests: [] as unknown[] }))
 vi.mock('@/platform/payment', async () => {
   const real = await vi.importActual<typeof PaymentModule>('@/platform/payment')
@@ -29,10 +26,8 @@ vi.mock('@/platform/payment', async () => {
 const WX = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: 17, sign: 's', extra: 'x' }
 const ALIPAY = 'app_id=sandbox&out_trade_no=T1&total_amount=95.10&subject=s&timestamp=1&sign=abc'
 
-let server: ReturnType<typeof fakeBackend>
-function answerPay(answer: (b: Record<string, unknown>) => unknown) {
-  server = fakeBackend({ 'api/order/pay': answer })
-  backend.post.mockImplementation(server.post)
+function answerPay(answer: Route) {
+  backend.answer({ 'api/order/pay': answer }, 'network')
 }
 
 beforeEach(() => {
@@ -42,7 +37,7 @@ beforeEach(() => {
   pay.requests = []
   appStore.set('userInfo', { id: 7, username: '13800000001' })
   appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
-  answerPay((b) => (b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : []))
+  answerPay((b) => ({ result: b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : [] }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -71,7 +66,7 @@ describe('payment screen', () => {
     expect(s.wrapper.get('[data-testid="pay-amount"]').text()).toBe(shown)
     await s.choose('1')
     await s.confirm()
-    expect(server.bodiesOf('api/order/pay')).toEqual([{ order_id: '77', pay_type: '1', paid_type: paidType }])
+    expect(backend.bodiesOf('api/order/pay')).toEqual([{ order_id: '77', pay_type: '1', paid_type: paidType }])
   })
 
   it('pays from the balance without a provider: popup, every cart gone, Home 3000 ms later', async () => {
@@ -104,7 +99,7 @@ describe('payment screen', () => {
     pay.outcomes = [{ ok: false, reason: 'failed', message: '' }, { ok: true }]
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.confirm()
-    expect(server.bodiesOf('api/order/pay')[0]).toEqual({ order_id: '77', pay_type: '2', paid_type: 1, openid: 'o-1' })
+    expect(backend.bodiesOf('api/order/pay')[0]).toEqual({ order_id: '77', pay_type: '2', paid_type: 1, openid: 'o-1' })
     expect(pay.requests[0]).toEqual({
       provider: 'wxpay',
       orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '17', sign: 's' },

@@ -2,12 +2,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import XuanTai from './XuanTai.vue'
-import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+import { backend, mountScreen, spyFeedback } from '@/testing/screen'
 
-const backend = vi.hoisted(() => ({ post: vi.fn() }))
-vi.mock('@/core/app', () => ({ api: backend, goBack: vi.fn(), openPage: vi.fn(), navigator: {} }))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const { toast } = spyFeedback()
 const chooseAndGoBack = vi.hoisted(() => vi.fn())
 vi.mock('@/core/choice', () => ({ chooseAndGoBack }))
 
@@ -23,15 +20,16 @@ const TABLES: Record<number, unknown[]> = {
   2: [{ id: 21, name: 'V1', is_book: 1, min_charge: 3000 }],
 }
 
-let server: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   vi.clearAllMocks()
-  server = fakeBackend({
-    'api/store/details': () => ({ id: 1, seating_chart: 'http://x/chart.png' }),
-    'api/store/tableNumberType': () => TYPES,
-    'api/store/tableNumber': (b) => TABLES[Number(b.store_table_number_type_id)] ?? [],
-  })
-  backend.post.mockImplementation(server.post)
+  backend.answer(
+    {
+      'api/store/details': { result: { id: 1, seating_chart: 'http://x/chart.png' } },
+      'api/store/tableNumberType': { result: TYPES },
+      'api/store/tableNumber': (b) => ({ result: TABLES[Number(b.store_table_number_type_id)] ?? [] }),
+    },
+    'network',
+  )
 })
 afterEach(() => document.body.replaceChildren())
 
@@ -41,7 +39,7 @@ const picked = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.get('[data-
 describe('table choice', () => {
   it('asks for the first type\'s tables on the arrival date and shows free and taken tables', async () => {
     const { wrapper } = await open()
-    expect(server.bodiesOf('api/store/tableNumber')).toEqual([{ store_id: '1', store_table_number_type_id: 1, date: '2024-05-09' }])
+    expect(backend.bodiesOf('api/store/tableNumber')).toEqual([{ store_id: '1', store_table_number_type_id: 1, date: '2024-05-09' }])
     expect(wrapper.findAll('[data-testid="table-type"]').map((t) => t.text())).toEqual(['卡座(3-10人)', '包厢(10-20人)'])
     expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['K1'])
     expect(wrapper.findAll('[data-testid="table-taken"]').map((t) => t.text())).toEqual(['K2'])
@@ -75,11 +73,10 @@ describe('table choice', () => {
   })
 
   it('shows "暂无桌台哦~" and asks for no tables when the venue has no table types', async () => {
-    server = fakeBackend({ 'api/store/details': () => ({ id: 1 }), 'api/store/tableNumberType': () => [] })
-    backend.post.mockImplementation(server.post)
+    backend.answer({ 'api/store/details': { result: { id: 1 } }, 'api/store/tableNumberType': { result: [] } }, 'network')
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无桌台哦~')
-    expect(server.bodiesOf('api/store/tableNumber')).toEqual([])
+    expect(backend.bodiesOf('api/store/tableNumber')).toEqual([])
   })
 })
 

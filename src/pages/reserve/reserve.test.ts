@@ -3,12 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
 import { decodeRecord, splitUrl } from '@/core/query'
 import Reserve from './reserve.vue'
-import { mountScreen } from './screenHarness'
+import { mountScreen, nav, spyFeedback } from '@/testing/screen'
 
-const app = vi.hoisted(() => ({ openPage: vi.fn(), goBack: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/core/app', () => ({ ...app, api: { post: vi.fn() }, navigator: {} }))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const { toast } = spyFeedback()
 
 const TABLE = { id: 31, name: 'A08', is_book: 1, min_charge: 800, number_people: '3-10人' }
 const LINE = { id: 5, name: '黑桃A', desc: '', images: [], price: 100, number: 2, total: 200, store_goods_category_id: 10 }
@@ -59,7 +56,7 @@ describe('reservation screen', () => {
     await s.set('input-phone', phone)
     await s.confirm()
     expect(toast).toHaveBeenCalledExactlyOnceWith(text, 3000)
-    expect(app.openPage).not.toHaveBeenCalled()
+    expect(nav.openPage).not.toHaveBeenCalled()
   })
 
   it('asks for the date first, also before opening the table choice', async () => {
@@ -73,7 +70,7 @@ describe('reservation screen', () => {
       ['请选择到店日期', 3000],
       ['请选择到店日期', 3000],
     ])
-    expect(app.openPage).not.toHaveBeenCalled()
+    expect(nav.openPage).not.toHaveBeenCalled()
   })
 
   it('opens the submission with the whole choice once everything is filled in', async () => {
@@ -86,7 +83,7 @@ describe('reservation screen', () => {
     expect(s.wrapper.findAll('.badge.on')).toHaveLength(5)
     await s.confirm()
     expect(toast).not.toHaveBeenCalled()
-    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/reserveSubmit/reserveSubmit')
     expect(query.shopid).toBe('1')
     expect(decodeRecord(query.choiceData)).toEqual({
@@ -101,7 +98,7 @@ describe('reservation screen', () => {
   it('opens the table choice with the venue and the date', async () => {
     const s = await open()
     await s.wrapper.get('[data-testid="step-table"]').trigger('click')
-    const { path, query } = splitUrl(app.openPage.mock.calls[0][0])
+    const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/XuanTai/XuanTai')
     expect(query).toEqual({ sid: '1', riqi: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
   })

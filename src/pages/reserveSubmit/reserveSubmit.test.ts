@@ -4,13 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
 import { encodeRecord, splitUrl } from '@/core/query'
 import ReserveSubmit from './reserveSubmit.vue'
-import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+import { backend, mountScreen, nav, spyFeedback } from '@/testing/screen'
 
-const backend = vi.hoisted(() => ({ post: vi.fn() }))
-const openPage = vi.hoisted(() => vi.fn())
-vi.mock('@/core/app', () => ({ api: backend, openPage, goBack: vi.fn(), navigator: {} }))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/core/feedback', () => ({ feedback: { toast, success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const { openPage } = nav
+const { toast } = spyFeedback()
 
 const line = (id: number, price: number, number: number) => ({
   id,
@@ -34,12 +31,10 @@ const COUPONS = [
   { id: 2, money: 10, min_money: 0, title: '立减10', desc: '', expire_time: '2030-01-01' },
 ]
 
-let server: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  server = fakeBackend({ 'api/coupon/my': () => COUPONS, 'api/order/book': () => ({ order_id: 77 }) })
-  backend.post.mockImplementation(server.post)
+  backend.answer({ 'api/coupon/my': { result: COUPONS }, 'api/order/book': { result: { order_id: 77 } } }, 'network')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -94,7 +89,7 @@ describe('reservation submission', () => {
     await s.click('option-2')
     expect(s.text('car-amount')).toBe('￥95.1')
     await s.click('car-pay')
-    expect(server.bodiesOf('api/order/book')).toEqual([
+    expect(backend.bodiesOf('api/order/book')).toEqual([
       {
         store_id: '1',
         coupon_id: 1,
@@ -125,7 +120,7 @@ describe('reservation submission', () => {
     await s.click('coupon-none')
     expect(s.text('option-price-1')).toBe('￥1001')
     await s.click('car-pay')
-    expect(server.bodiesOf('api/order/book')[0]).not.toHaveProperty('coupon_id')
+    expect(backend.bodiesOf('api/order/book')[0]).not.toHaveProperty('coupon_id')
   })
 
   it('re-applies a chosen coupon to a new total that still qualifies', async () => {
@@ -147,25 +142,24 @@ describe('reservation submission', () => {
     expect(toast).toHaveBeenCalledWith(expect.stringContaining('优惠券'))
     expect(s.text('option-price-1')).toBe('￥500')
     await s.click('car-pay')
-    expect(server.bodiesOf('api/order/book')[0]).not.toHaveProperty('coupon_id')
+    expect(backend.bodiesOf('api/order/book')[0]).not.toHaveProperty('coupon_id')
   })
 
   it('shows "请添加酒水" and books nothing without drinks', async () => {
     const s = await open([])
     await s.click('car-pay')
     expect(toast).toHaveBeenCalledWith('请添加酒水', 3000)
-    expect(server.bodiesOf('api/order/book')).toEqual([])
+    expect(backend.bodiesOf('api/order/book')).toEqual([])
   })
 
   it('stays on the screen when the booking fails', async () => {
-    server = fakeBackend({ 'api/coupon/my': () => [], 'api/order/book': () => ({ fail: '该桌台已被预定' }) })
-    backend.post.mockImplementation(server.post)
+    backend.answer({ 'api/coupon/my': { result: [] }, 'api/order/book': { fail: '该桌台已被预定' } }, 'network')
     vi.useFakeTimers()
     const s = await open()
     await s.click('car-pay')
     vi.advanceTimersByTime(5000)
     expect(openPage).not.toHaveBeenCalled()
     await s.click('car-pay')
-    expect(server.bodiesOf('api/order/book')).toHaveLength(2)
+    expect(backend.bodiesOf('api/order/book')).toHaveLength(2)
   })
 })

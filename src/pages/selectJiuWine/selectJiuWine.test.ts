@@ -4,12 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
 import { venueLines } from '@/components/sideslipCar/cart'
 import SelectJiuWine from './selectJiuWine.vue'
-import { fakeBackend, mountScreen } from '../reserve/screenHarness'
+import { backend, mountScreen, nav, spyFeedback } from '@/testing/screen'
 
-const backend = vi.hoisted(() => ({ post: vi.fn() }))
-const goBack = vi.hoisted(() => vi.fn())
-vi.mock('@/core/app', () => ({ api: backend, goBack, openPage: vi.fn(), navigator: {} }))
-vi.mock('@/core/feedback', () => ({ feedback: { toast: vi.fn(), success: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const { goBack } = nav
+spyFeedback()
 const chooseAndGoBack = vi.hoisted(() => vi.fn())
 vi.mock('@/core/choice', () => ({ chooseAndGoBack }))
 
@@ -32,16 +30,17 @@ const CATEGORIES: Record<number, { id: number; name: string }[]> = {
 }
 const GOODS = [g(1, 10, 1, 30), g(2, 10, 1, 45.5), g(3, 11, 1, 888), g(4, 20, 2, 1288)]
 
-let server: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  server = fakeBackend({
-    'api/store/details': () => ({ id: 1, name: '一号店' }),
-    'api/store/category': (b) => CATEGORIES[Number(b.type)],
-    'api/store/goods': (b) => GOODS.filter((x) => x.type === Number(b.type)),
-  })
-  backend.post.mockImplementation(server.post)
+  backend.answer(
+    {
+      'api/store/details': { result: { id: 1, name: '一号店' } },
+      'api/store/category': (b) => ({ result: CATEGORIES[Number(b.type)] }),
+      'api/store/goods': (b) => ({ result: GOODS.filter((x) => x.type === Number(b.type)) }),
+    },
+    'network',
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -66,7 +65,7 @@ async function open(query: Record<string, string> = { sid: '1' }) {
 describe('drink selection', () => {
   it('loads all goods of the kind in one call and shows the first category', async () => {
     const s = await open()
-    expect(server.bodiesOf('api/store/goods')).toEqual([{ store_goods_category_id: '', type: 1, store_id: '1', page: 1, limit: 20000 }])
+    expect(backend.bodiesOf('api/store/goods')).toEqual([{ store_goods_category_id: '', type: 1, store_id: '1', page: 1, limit: 20000 }])
     expect(s.rows().map((r) => r.text())).toEqual([expect.stringContaining('酒1'), expect.stringContaining('酒2')])
     expect(s.text('cart-total')).toBeNull()
   })
