@@ -22,6 +22,8 @@ import couponRoutes from './routes/coupon'
 import orderRoutes from './routes/order'
 import payRoutes from './routes/pay'
 import devRoutes from './routes/dev'
+import imService from './im'
+import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 
 export interface BuildOptions {
@@ -77,10 +79,12 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
     },
     { prefix: '/api' },
   )
+  await app.register(imService)
   await app.register(geoRoutes, { prefix: '/geo' })
   await app.register(payRoutes, { prefix: '/pay' })
   if (config.mode === 'development') {
     await app.register(devRoutes, { prefix: '/dev' })
+    await app.register(imDevRoutes, { prefix: '/dev' })
     await app.register(storageRoutes, { prefix: '/storage' })
   }
   await app.register(postMediaRoutes)

@@ -18,6 +18,8 @@ export interface ServerConfig {
   smsCodeSecret: string
   /** Key the stand-in WeChat signs its access_tokens with. */
   wechatTokenSecret: string
+  /** The application key the chat service accepts (the app's `imAppKey`). */
+  imAppKey: string
   /** Key the cloud-storage stand-in signs its upload tokens with, and how long one lives. */
   uploadTokenSecret: string
   uploadTokenTtlMs: number
@@ -38,6 +40,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
     smsCodeSecret: env.SMS_CODE_SECRET ?? 'tavendo-dev-sms',
     wechatTokenSecret: env.WECHAT_TOKEN_SECRET ?? 'tavendo-dev-wechat',
+    imAppKey: env.IM_APP_KEY ?? 'TV-0123456789abcdef0123456789abcdef',
     uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',

@@ -1,5 +1,6 @@
 // Every repository, created once per database and reached as `app.repos.<name>`.
 import type { Db } from '../db/database'
+import { chatRepository } from './chatRepository'
 import { collectRepository } from './collectRepository'
 import { commentRepository } from './commentRepository'
 import { couponRepository } from './couponRepository'
@@ -20,6 +21,7 @@ import { wechatAccountRepository } from './wechatAccountRepository'
 
 export function createRepositories(db: Db) {
   return {
+    chat: chatRepository(db),
     collects: collectRepository(db),
     comments: commentRepository(db),
     coupons: couponRepository(db),
