@@ -1,11 +1,12 @@
 // The built roads as a demanding user walks them: busy indicators, reloads,
 // links, slow networks and payments that must never be hidden.
 import { expect, test, type Page } from '@playwright/test'
-import { apiPost, setStoreKey } from './fixtures'
+import { apiPost, openHome, setStoreKey } from './fixtures'
 
 const SHOTS = 'var/shots/ux'
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function logIn(page: Page, tel = '13800000001'): Promise<string> {
   const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
@@ -110,5 +111,62 @@ test.describe('links while the app is open', () => {
     await expect(toast(page)).toContainText('页面不存在')
     await expect(details).toBeVisible()
     await expect.poll(() => decodeURI(page.url())).toContain('#/pages/ShopDetails/ShopDetails?sid=1')
+  })
+})
+
+test.describe('slow networks', () => {
+  test('Home keeps its shape from the first paint until its data is there', async ({ page }) => {
+    const html = await (await page.request.get('/')).text()
+    const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)![1]
+    // After the entry script, code and data come slowly, Home's own code last.
+    await page.route(/\/assets\/.*\.js$|\/api\//, async (route) => {
+      const url = route.request().url()
+      if (url.endsWith(entry)) return route.continue()
+      await sleep(/\/assets\/index-[^/]*\.js$/.test(url) ? 2500 : url.includes('/api/') ? 1500 : 300)
+      await route.continue()
+    })
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 20.0302, longitude: 110.3343 })
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const shaped = page.getByText('搜索店铺名称').first()
+    const recommended = page.locator('[data-testid="recommended"]')
+    let sawSkeleton = false
+    for (let t = 0; t < 200 && !(await recommended.isVisible()); t++) {
+      expect(await shaped.isVisible(), `Home lost its shape after ${t * 50} ms`).toBe(true)
+      if (!sawSkeleton && (await page.getByTestId('skeleton').first().isVisible())) {
+        sawSkeleton = true
+        await page.screenshot({ path: `${SHOTS}/home-slow.png` })
+      }
+      await sleep(50)
+    }
+    await expect(recommended).toBeVisible()
+  })
+
+  test('venue details shows its bar with a back arrow at once and its shape until the venue arrives', async ({ page }) => {
+    await openHome(page)
+    await page.route(/\/assets\/ShopDetails-.*\.js$/, async (route) => {
+      await sleep(1500)
+      await route.continue()
+    })
+    await page.route('**/api/store/details', async (route) => {
+      await sleep(3000)
+      await route.continue()
+    })
+    await page.locator('[data-testid="recommended"] .shop').first().click()
+    const details = screen(page, 'pages/ShopDetails/ShopDetails')
+    // While the screen's code is on the way.
+    await expect(details.getByTestId('stand-in-bar').getByRole('button', { name: '返回' })).toBeVisible({ timeout: 300 })
+    await expect(details.getByTestId('stand-in-bar')).toContainText('商家详情')
+    await expect(details.getByTestId('skeleton')).toBeVisible({ timeout: 300 })
+    await page.screenshot({ path: `${SHOTS}/details-code-slow.png` })
+    // The code is there, the venue is not.
+    await expect(details.getByTestId('shop-back')).toBeVisible()
+    await expect(details.getByTestId('skeleton')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/details-data-slow.png` })
+    await expect(details.getByTestId('shop-name')).not.toBeEmpty({ timeout: 6000 })
+    await expect(details.getByTestId('skeleton')).toBeHidden()
+    // Back works at every moment, also from the stand-in bar.
+    await details.getByTestId('shop-back').click()
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
   })
 })
