@@ -1,5 +1,5 @@
 // api/message: the user's chat groups. Login-only.
-import type { GroupRecord } from '../../../../src/core/api/types/message'
+import type { GroupRecord, JoinGroupResult } from '../../../../src/core/api/types/message'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
@@ -15,7 +15,7 @@ const messageRoutes: TypedPlugin = async (app) => {
     const group = groupId === null ? undefined : groups.fanGroup(groupId)
     if (!group) throw new ApiError('群聊不存在', 404)
     groups.join(group.id, userId, new Date())
-    return ok<{ group_id: number }>({ group_id: group.id }, '加入成功')
+    return ok<JoinGroupResult>({ group_id: group.id }, '加入成功')
   })
 
   app.post('/getGroupList', { schema: body({ ...paging }) }, async (req) => {

@@ -8,3 +8,7 @@ export interface GroupRecord {
   owner_id?: number | null
   notice?: string
 }
+
+export interface JoinGroupResult {
+  group_id: number
+}
