@@ -131,7 +131,7 @@ export function seed(db: Db, now = new Date()): void {
           cat: v.cat,
           name: v.name,
           logo: picturePath('logo', k, scene),
-          images: JSON.stringify([0, 1, 2].map((n) => picturePath('photo', k + 2 * n, scene))),
+          images: JSON.stringify([0, 1, 2].map((n) => picturePath('photo', k * 3 + n, scene))),
           desc: v.desc,
           content: INTRO(v),
           score: v.score,

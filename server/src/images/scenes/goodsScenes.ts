@@ -45,7 +45,8 @@ function bottle(c: Canvas, x: number, s: number, o: { body: string; label?: stri
     c.add(`<rect x="${f(x - w / 2 + 3 * s)}" y="${f(ly)}" width="${f(w - 6 * s)}" height="${f((h - 34 * s - shoulder) * 0.42)}" rx="${f(3 * s)}" fill="${o.label}"/>`)
     c.add(`<rect x="${f(x - w / 4)}" y="${f(ly + 8 * s)}" width="${f(w / 2)}" height="${f(4 * s)}" rx="2" fill="${mix(o.label, '#000000', 0.5)}" fill-opacity=".6"/>`)
   }
-  c.add(`<rect x="${f(x - w / 2 + w * 0.16)}" y="${f(bodyTop + shoulder)}" width="${f(w * 0.09)}" height="${f(h * 0.5)}" rx="2" fill="#fff" fill-opacity=".35"/>`)
+  const shine = Math.min(h * 0.5, base - bodyTop - shoulder - 8 * s)
+  c.add(`<rect x="${f(x - w / 2 + w * 0.16)}" y="${f(bodyTop + shoulder)}" width="${f(w * 0.09)}" height="${f(shine)}" rx="2" fill="#fff" fill-opacity=".35"/>`)
 }
 
 function tumbler(c: Canvas, x: number, s: number, liquid: string, fill = 0.5, ice = true): void {
@@ -136,7 +137,7 @@ const DRAW: Record<GoodsScene, (c: Canvas) => void> = {
   coconut: (c) => {
     c.add(`<circle cx="100" cy="128" r="50" fill="${c.radial([[0, '#8a5a32'], [1, '#3a2410']], 0.35, 0.35, 0.7)}"/>`, `<ellipse cx="100" cy="88" rx="40" ry="10" fill="#f4efe2"/>`)
     c.add(`<line x1="110" y1="90" x2="134" y2="30" stroke="#ff4a6a" stroke-width="5" stroke-linecap="round"/>`, `<path d="M74 86 L96 40 L118 86Z" fill="#ff8a3a"/>`, `<line x1="96" y1="40" x2="92" y2="92" stroke="#fff" stroke-width="2"/>`)
-    c.add(`<path d="M40 170 Q70 150 60 120 M150 170 Q140 150 162 130" stroke="#2f8a3a" stroke-width="8" fill="none" stroke-linecap="round"/>`)
+    limeWheel(c, 58, 96, 13)
   },
   sunrise: (c) => highball(c, 100, 1, [[0, '#ffd23a'], [0.55, '#ff8a1f'], [1, '#c8102e']], '#ff9a2e'),
   fruit: (c) => {

@@ -3,7 +3,7 @@
 import type { Canvas } from '../svg'
 import { f, mix } from '../svg'
 
-export const CATEGORY_SCENES = ['bar', 'lounge', 'club', 'ktv', 'craft', 'livehouse', 'whisky', 'diner', 'terrace', 'more'] as const
+export const CATEGORY_SCENES = ['bar', 'lounge', 'club', 'ktv', 'craft', 'livehouse', 'whisky', 'diner', 'terrace', 'cigar', 'more'] as const
 export type CategoryScene = (typeof CATEGORY_SCENES)[number]
 
 const TILE: Record<CategoryScene, [string, string]> = {
@@ -16,6 +16,7 @@ const TILE: Record<CategoryScene, [string, string]> = {
   whisky: ['#d08a4a', '#8a4a1f'],
   diner: ['#ff7a6a', '#d04a3a'],
   terrace: ['#4ac0ff', '#2c6ae0'],
+  cigar: ['#a8703a', '#5a3418'],
   more: ['#9aa2c8', '#5a6290'],
 }
 
@@ -30,6 +31,7 @@ const GLYPH: Record<CategoryScene, string> = {
   whisky: '<path d="M30 38h36l-4 32H34z"/><path d="M32 52h32"/><rect x="40" y="42" width="10" height="9" rx="2"/>',
   diner: '<path d="M32 24v14a6 6 0 0 0 12 0V24M38 24v48"/><path d="M62 24c-6 4-8 12-8 20h8v28"/>',
   terrace: '<path d="M46 72c0-16 2-28 8-40"/><path d="M54 32c-6-8-16-8-22-2M54 32c8-6 16-4 20 2M54 32c-2-6 0-12 6-14"/><path d="M24 72h48"/><path d="M70 54a5 5 0 1 0 5 7a4 4 0 0 1-5-7z" fill="#fff"/>',
+  cigar: '<rect x="20" y="44" width="48" height="12" rx="6" transform="rotate(-20 48 50)"/><path d="M30 46l4 10" transform="rotate(-20 48 50)"/><path d="M70 36c-4-6 4-10 0-16M78 40c-4-6 4-10 0-16"/><path d="M22 70h52"/>',
   more: '<rect x="28" y="28" width="16" height="16" rx="4"/><rect x="52" y="28" width="16" height="16" rx="4"/><rect x="28" y="52" width="16" height="16" rx="4"/><circle cx="60" cy="60" r="8"/>',
 }
 

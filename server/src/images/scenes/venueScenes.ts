@@ -4,7 +4,7 @@
 import type { Canvas } from '../svg'
 import { crowd, f, mix, stringLights } from '../svg'
 
-export const VENUE_SCENES = ['bar', 'lounge', 'club', 'ktv', 'craft', 'livehouse', 'whisky', 'diner', 'terrace'] as const
+export const VENUE_SCENES = ['bar', 'lounge', 'club', 'ktv', 'craft', 'livehouse', 'whisky', 'diner', 'terrace', 'cigar'] as const
 export type VenueScene = (typeof VENUE_SCENES)[number]
 
 const WARM = ['#ffb347', '#ffd27a', '#ff8f4a', '#ffe2a8']
@@ -73,6 +73,7 @@ function woodCounter(c: Canvas, top: number, tone: string): void {
 }
 
 function bar(c: Canvas, v: number): void {
+  if (v % 2 === 1) return barRoom(c, v)
   const { W, H, rng } = c
   const wall = [['#1d100a', '#3a1c0f'], ['#0d1a1f', '#1e3a3f'], ['#1a0b14', '#3b1530'], ['#14110b', '#3a2c14']][v % 4]
   const light = WARM[v % WARM.length]
@@ -98,7 +99,58 @@ function bar(c: Canvas, v: number): void {
   c.vignette()
 }
 
+/** A neon outline of a glass and a moon, the kind of sign a bar hangs on its back wall. */
+function neonSign(c: Canvas, x: number, y: number, s: number, color: string): void {
+  const d = `M${f(x - 40 * s)} ${f(y - 30 * s)} H${f(x + 40 * s)} L${f(x)} ${f(y + 14 * s)} Z M${f(x)} ${f(y + 14 * s)} V${f(y + 50 * s)} M${f(x - 22 * s)} ${f(y + 52 * s)} H${f(x + 22 * s)}`
+  const moon = `M${f(x + 60 * s)} ${f(y - 46 * s)} a${f(24 * s)} ${f(24 * s)} 0 1 0 ${f(20 * s)} ${f(34 * s)} a${f(18 * s)} ${f(18 * s)} 0 1 1 ${f(-20 * s)} ${f(-34 * s)}Z`
+  c.glow(x + 10 * s, y, 150 * s, color, 0.35)
+  for (const [wd, op] of [[14, 0.18], [7, 0.35], [2.5, 1]] as const) {
+    c.add(`<path d="${d} ${moon}" fill="none" stroke="${op === 1 ? mix(color, '#ffffff', 0.55) : color}" stroke-width="${f(wd * s)}" stroke-opacity="${op}" stroke-linecap="round" stroke-linejoin="round"/>`)
+  }
+}
+
+function stool(c: Canvas, x: number, top: number, color: string): void {
+  c.add(
+    `<ellipse cx="${f(x)}" cy="${f(top)}" rx="34" ry="10" fill="${c.linear([[0, mix(color, '#ffffff', 0.25)], [1, mix(color, '#000000', 0.4)]])}"/>`,
+    `<rect x="${f(x - 4)}" y="${f(top + 8)}" width="8" height="${f(c.H - top - 20)}" fill="#15110d"/>`,
+    `<ellipse cx="${f(x)}" cy="${f(top + 70)}" rx="22" ry="5" fill="none" stroke="#c9a24a" stroke-width="4"/>`,
+    `<ellipse cx="${f(x)}" cy="${f(c.H - 10)}" rx="30" ry="6" fill="#0d0a08"/>`,
+  )
+}
+
+/** The bar seen from the room: neon on the back wall, a short shelf, the counter and its stools. */
+function barRoom(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  const wall = [['#140c1c', '#2a1430'], ['#0b1620', '#123040'], ['#1a0d0a', '#34160e']][v % 3]
+  const neon = ['#ff4fa3', '#38e1ff', '#ffb347', '#9b6bff', '#4dff9e'][v % 5]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, wall[0]], [1, wall[1]]])}"/>`)
+  for (let x = 0; x < W; x += 46) c.add(`<rect x="${f(x)}" y="0" width="44" height="330" fill="#fff" fill-opacity="${f(rng.range(0.01, 0.04))}"/>`)
+  neonSign(c, W * (W > 700 ? 0.3 : 0.5), 120, 1, neon)
+  // A short lit shelf of bottles beside the sign.
+  const sx0 = W > 700 ? W * 0.5 : W * 0.08
+  const sx1 = W > 700 ? W - 30 : W * 0.92
+  c.glow((sx0 + sx1) / 2, 240, (sx1 - sx0) * 0.6, '#ffc070', 0.22)
+  let x = sx0 + 16
+  while (x < sx1 - 10) {
+    bottle(c, x, 250, rng.range(0.7, 0.85), rng.pick(BOTTLE_COLORS))
+    x += rng.range(24, 32)
+  }
+  c.add(`<rect x="${f(sx0)}" y="250" width="${f(sx1 - sx0)}" height="6" fill="#ffd9a0"/>`)
+  const n = Math.max(2, Math.round(W / 260))
+  for (let i = 0; i < n; i++) pendant(c, (W / n) * (i + 0.5), rng.range(30, 50), '#ffc070', false)
+  // Counter with its top catching the light, glasses, and stools in front.
+  c.add(`<rect y="318" width="${f(W)}" height="16" fill="${c.linear([[0, '#e9d8c0'], [1, '#8a7a66']])}"/>`, `<rect y="334" width="${f(W)}" height="${H - 334}" fill="${c.linear([[0, '#2a1a12'], [1, '#0c0806']])}"/>`)
+  c.add(`<rect y="334" width="${f(W)}" height="5" fill="${neon}" fill-opacity=".75"/>`)
+  c.glow(W / 2, 340, W * 0.6, neon, 0.18)
+  coupe(c, W * 0.22, 318, 0.8, neon)
+  rocksGlass(c, W * 0.7, 318, 0.8, '#c77a22')
+  const seat = ['#7a2230', '#2f4f6f', '#6b4a2a'][v % 3]
+  for (let sx = 70; sx < W; sx += 150) stool(c, sx + rng.range(-10, 10), 400, seat)
+  c.vignette(0.55)
+}
+
 function lounge(c: Canvas, v: number): void {
+  if (v % 2 === 1) return cocktailCloseUp(c, v)
   const { W, H, rng } = c
   const wall = [['#0f2320', '#1d3b35'], ['#151a33', '#2a3160'], ['#2a1417', '#4a2327'], ['#1d1a12', '#3b3322']][v % 4]
   c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, wall[0]], [1, wall[1]]])}"/>`)
@@ -135,7 +187,33 @@ function lounge(c: Canvas, v: number): void {
   c.vignette(0.6)
 }
 
+/** A cocktail on the marble counter, the lounge's lights behind it. */
+function cocktailCloseUp(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  const tones = [['#0e1f1c', '#24443c', '#ffcf7a'], ['#1a1330', '#362a5a', '#ff9ac0'], ['#221010', '#4a2020', '#ffb070']]
+  const [a, b, light] = tones[v % tones.length]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, a], [1, b]])}"/>`)
+  c.bokeh(30, [light, '#ffffff', mix(light, '#ff5a8a', 0.5)], 10, 330, 12, 42, 0.32)
+  c.add(`<rect y="360" width="${f(W)}" height="${H - 360}" fill="${c.linear([[0, '#e8e4de'], [1, '#9a968f']])}"/>`)
+  for (let i = 0; i < 5; i++) c.add(`<path d="M${f(rng.range(0, W))} 360 q${f(rng.range(40, 120))} ${f(rng.range(40, 120))} ${f(rng.range(80, 260))} ${f(rng.range(60, 200))}" stroke="#7a7670" stroke-opacity=".35" fill="none" stroke-width="2"/>`)
+  c.add(`<rect y="360" width="${f(W)}" height="4" fill="#fff" fill-opacity=".6"/>`)
+  const x = W * 0.5
+  const liquid = ['#e0455c', '#f2b33d', '#7fd1c7', '#ff7a3a'][v % 4]
+  c.add(`<ellipse cx="${f(x)}" cy="472" rx="62" ry="10" fill="#000" fill-opacity=".25"/>`)
+  // Tall coupe: bowl, stem, foot, with a citrus twist.
+  c.add(
+    `<path d="M${f(x - 95)} 250 Q${f(x)} 370 ${f(x + 95)} 250Z" fill="${c.linear([[0, mix(liquid, '#ffffff', 0.25)], [1, liquid]])}" fill-opacity=".92"/>`,
+    `<path d="M${f(x - 100)} 246 Q${f(x)} 380 ${f(x + 100)} 246" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="3"/>`,
+    `<ellipse cx="${f(x)}" cy="248" rx="100" ry="8" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="2"/>`,
+    `<path d="M${f(x)} 318 V466 M${f(x - 52)} 470 H${f(x + 52)}" stroke="#fff" stroke-opacity=".75" stroke-width="6" stroke-linecap="round"/>`,
+    `<path d="M${f(x - 70)} 262 Q${f(x - 30)} 300 ${f(x - 10)} 268" stroke="#fff" stroke-opacity=".4" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+    `<path d="M${f(x + 60)} 246 q20 -40 50 -30 q-10 30 -50 30z" fill="#ffd23a" stroke="#e0a020" stroke-width="3"/>`,
+  )
+  c.vignette(0.5)
+}
+
 function club(c: Canvas, v: number): void {
+  if (v % 2 === 1) return bottleService(c, v)
   const { W, H, rng } = c
   const sets = [
     ['#ff2bd6', '#2bd9ff', '#7a5cff'],
@@ -175,6 +253,48 @@ function club(c: Canvas, v: number): void {
   c.vignette(0.5)
 }
 
+/** A booth in the club: bottles served with sparklers, LED ceiling, the dance floor's beams behind. */
+function bottleService(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  const cols = [['#ff2bd6', '#2bd9ff'], ['#ffd200', '#ff3b6b'], ['#00c3ff', '#a000ff']][v % 3]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, '#06040d'], [1, '#160a24']])}"/>`)
+  // LED ceiling grid.
+  for (let y = 12; y < 120; y += 22)
+    for (let x = 10; x < W; x += 22) {
+      const t = Math.sin(x / 70 + y / 25 + v * 2) * 0.5 + 0.5
+      c.add(`<circle cx="${f(x)}" cy="${y}" r="4" fill="${mix(cols[0], cols[1], t)}" fill-opacity="${f(0.3 + t * 0.6)}"/>`)
+    }
+  for (let i = 0; i < 6; i++) {
+    const x = rng.range(0, W)
+    const col = rng.pick(cols)
+    c.add(`<path d="M${f(x)} 120 L${f(x + rng.range(-200, 200) - 60)} 360 H${f(x + rng.range(-200, 200) + 60)}Z" fill="${c.linear([[0, col, 0.45], [1, col, 0]])}"/>`)
+  }
+  // Curved booth and a low table.
+  c.add(`<path d="M-20 300 Q${f(W / 2)} 250 ${f(W + 20)} 300 V460 H-20Z" fill="${c.linear([[0, '#2a1f3a'], [1, '#0c0814']])}"/>`)
+  for (let x = 20; x < W; x += 70) c.add(`<path d="M${f(x)} ${f(292 - Math.sin((x / W) * Math.PI) * 40)} V440" stroke="#000" stroke-opacity=".35" stroke-width="3"/>`)
+  c.add(`<path d="M-20 300 Q${f(W / 2)} 250 ${f(W + 20)} 300" stroke="${cols[0]}" stroke-width="3" fill="none"/>`)
+  c.add(`<ellipse cx="${f(W / 2)}" cy="470" rx="${f(Math.min(W * 0.42, 320))}" ry="36" fill="${c.linear([[0, '#3a3444'], [1, '#141018']])}"/>`, `<rect x="${f(W / 2 - Math.min(W * 0.42, 320))}" y="470" width="${f(Math.min(W * 0.84, 640))}" height="${H - 470}" fill="#08060c"/>`)
+  // Champagne bottles with sparklers, and an ice bucket.
+  const bx = W / 2
+  c.add(`<path d="M${f(bx - 50)} 410 H${f(bx + 50)} L${f(bx + 40)} 470 H${f(bx - 40)}Z" fill="${c.linear([[0, '#e8ecf0'], [0.5, '#8a929a'], [1, '#4a525a']], 0, 0, 1, 0)}"/>`)
+  for (const dx of [-90, 90, 0]) {
+    const x = bx + dx
+    const base = dx === 0 ? 430 : 468
+    c.add(`<path d="M${f(x - 16)} ${base} V${base - 70} Q${f(x - 16)} ${base - 92} ${f(x - 6)} ${base - 100} V${base - 130} H${f(x + 6)} V${base - 100} Q${f(x + 16)} ${base - 92} ${f(x + 16)} ${base - 70} V${base}Z" fill="#0f2a1a"/>`)
+    c.add(`<rect x="${f(x - 7)}" y="${base - 134}" width="14" height="26" fill="#d9b44a"/>`)
+    // The sparkler's burst.
+    const sy = base - 150
+    c.glow(x, sy, 70, '#fff1b0', 0.8)
+    for (let k = 0; k < 16; k++) {
+      const ang = (k / 16) * Math.PI * 2 + rng.range(-0.1, 0.1)
+      const len = rng.range(14, 34)
+      c.add(`<line x1="${f(x)}" y1="${f(sy)}" x2="${f(x + Math.cos(ang) * len)}" y2="${f(sy + Math.sin(ang) * len)}" stroke="#fff6cc" stroke-width="1.6" stroke-linecap="round"/>`)
+    }
+  }
+  for (const dx of [-200, 200]) if (bx + dx > 30 && bx + dx < W - 30) rocksGlass(c, bx + dx, 470, 0.8, '#e8b83a')
+  c.vignette(0.5)
+}
+
 function ktv(c: Canvas, v: number): void {
   const { W, H, rng } = c
   const neon = [['#ff3fa4', '#3fd0ff'], ['#a35bff', '#ffcc33'], ['#33ffcc', '#ff5b7a'], ['#5b8cff', '#ff8a3f']][v % 4]
@@ -189,7 +309,9 @@ function ktv(c: Canvas, v: number): void {
   const sx = W / 2 - sw / 2
   c.glow(W / 2, 200, sw, neon[1], 0.3)
   c.add(`<rect x="${f(sx - 8)}" y="92" width="${f(sw + 16)}" height="${f(sw * 0.5 + 16)}" rx="8" fill="#050308"/>`)
-  const sky = c.linear([[0, '#ff7e5f'], [0.5, '#feb47b'], [1, '#5b3a8c']])
+  const skies = [['#ff7e5f', '#feb47b', '#5b3a8c'], ['#1fa2ff', '#12d8fa', '#1a3a6b'], ['#c04aff', '#ff6ab0', '#2a1050'], ['#f9d423', '#ff4e50', '#4a1030']]
+  const [k0, k1, k2] = skies[v % skies.length]
+  const sky = c.linear([[0, k0], [0.5, k1], [1, k2]])
   c.add(`<rect x="${f(sx)}" y="100" width="${f(sw)}" height="${f(sw * 0.5)}" fill="${sky}"/>`)
   const base = 100 + sw * 0.5
   c.add(`<circle cx="${f(sx + sw * 0.7)}" cy="${f(base - sw * 0.22)}" r="${f(sw * 0.08)}" fill="#fff2c0"/>`)
@@ -221,6 +343,7 @@ function ktv(c: Canvas, v: number): void {
 }
 
 function craft(c: Canvas, v: number): void {
+  if (v % 2 === 1) return beerFlight(c, v)
   const { W, H, rng } = c
   const brick = ['#5a2a1c', '#4a3024', '#3a2a2a', '#5a3a1c'][v % 4]
   c.add(`<rect width="${f(W)}" height="${H}" fill="${mix(brick, '#000000', 0.55)}"/>`)
@@ -265,6 +388,35 @@ function craft(c: Canvas, v: number): void {
     x += rng.range(110, 170)
   }
   c.vignette()
+}
+
+/** A tasting paddle of four beers, the tap wall out of focus behind. */
+function beerFlight(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, ['#1a120c', '#0e1418', '#1a0e0e'][v % 3]], [1, '#2a1a10']])}"/>`)
+  c.add(`<g opacity=".35">`)
+  for (let x = 30; x < W; x += 64) {
+    const hc = rng.pick(['#e8b83a', '#b5332e', '#2e6bb5', '#3b8c4a', '#f2f2f2'])
+    c.add(`<rect x="${f(x - 10)}" y="${f(rng.range(90, 130))}" width="20" height="110" rx="8" fill="${hc}"/>`)
+  }
+  c.add(`</g>`)
+  c.bokeh(18, ['#ffb347', '#ffe2a8'], 20, 260, 14, 40, 0.28)
+  c.add(`<rect y="300" width="${f(W)}" height="${H - 300}" fill="${c.linear([[0, '#8a5a32'], [1, '#2a1608']])}"/>`)
+  for (let y = 320; y < H; y += 34) c.add(`<line x1="0" y1="${y}" x2="${f(W)}" y2="${y}" stroke="#000" stroke-opacity=".18" stroke-width="2"/>`)
+  const cx = W / 2
+  const pw = Math.min(W * 0.8, 520)
+  c.add(`<rect x="${f(cx - pw / 2)}" y="446" width="${f(pw)}" height="34" rx="10" fill="${c.linear([[0, '#c8925a'], [1, '#7a4a22']])}"/>`, `<rect x="${f(cx + pw / 2 - 8)}" y="452" width="70" height="22" rx="8" fill="#7a4a22"/>`)
+  const beers = [['#f7d25a', '#d9a020'], ['#e8902a', '#b0561a'], ['#a8401c', '#601808'], ['#2a140a', '#0e0604']]
+  beers.forEach(([a, b], i) => {
+    const x = cx - pw / 2 + (pw / 4) * (i + 0.5)
+    c.add(
+      `<path d="M${f(x - 34)} 300 L${f(x - 24)} 450 H${f(x + 24)} L${f(x + 34)} 300Z" fill="${c.linear([[0, a], [1, b]])}" stroke="#fff" stroke-opacity=".45" stroke-width="2"/>`,
+      `<path d="M${f(x - 35)} 302 Q${f(x - 30)} 280 ${f(x)} 286 Q${f(x + 30)} 280 ${f(x + 35)} 302Z" fill="#fff6e6"/>`,
+      `<rect x="${f(x - 24)}" y="318" width="5" height="110" rx="2" fill="#fff" fill-opacity=".3"/>`,
+    )
+    for (let k = 0; k < 6; k++) c.add(`<circle cx="${f(x + rng.range(-18, 18))}" cy="${f(rng.range(320, 440))}" r="1.8" fill="#fff" fill-opacity=".55"/>`)
+  })
+  c.vignette(0.5)
 }
 
 function livehouse(c: Canvas, v: number): void {
@@ -426,7 +578,51 @@ function terrace(c: Canvas, v: number): void {
   c.vignette(0.45)
 }
 
-const DRAW: Record<VenueScene, (c: Canvas, v: number) => void> = { bar, lounge, club, ktv, craft, livehouse, whisky, diner, terrace }
+/** A cigar lounge: humidor shelves, a leather armchair, a cigar smoking in the ashtray. */
+function cigar(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  const wall = [['#1a0f08', '#35200f'], ['#10100c', '#2c2818'], ['#1a0a0a', '#3a1812']][v % 3]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, wall[0]], [1, wall[1]]])}"/>`)
+  // Humidor cabinet: glass doors with boxes on shelves.
+  const cw = Math.min(W * 0.5, 420)
+  const cx0 = W > 700 ? W * 0.06 : W / 2 - cw / 2
+  c.glow(cx0 + cw / 2, 160, cw, '#ffb060', 0.25)
+  c.add(`<rect x="${f(cx0)}" y="40" width="${f(cw)}" height="270" rx="6" fill="#24140a" stroke="#6b4424" stroke-width="8"/>`)
+  for (let y = 70; y < 300; y += 56) {
+    c.add(`<rect x="${f(cx0 + 8)}" y="${y + 40}" width="${f(cw - 16)}" height="5" fill="#ffd08a" fill-opacity=".6"/>`)
+    let x = cx0 + 14
+    while (x < cx0 + cw - 40) {
+      const bw = rng.range(36, 56)
+      c.add(`<rect x="${f(x)}" y="${f(y + 14)}" width="${f(bw)}" height="26" rx="2" fill="${rng.pick(['#8a5a2a', '#6b3a1a', '#a8763a', '#5a2a12'])}"/>`, `<rect x="${f(x + 4)}" y="${f(y + 22)}" width="${f(bw - 8)}" height="6" fill="${rng.pick(['#e8d8a8', '#c9a24a', '#7b1f24'])}"/>`)
+      x += bw + 6
+    }
+  }
+  c.add(`<path d="M${f(cx0 + cw / 2)} 40 V310" stroke="#6b4424" stroke-width="6"/>`, `<rect x="${f(cx0)}" y="40" width="${f(cw)}" height="270" fill="${c.linear([[0, '#fff', 0.12], [0.4, '#fff', 0], [1, '#fff', 0.05]], 0, 0, 1, 1)}"/>`)
+  if (W > 700) for (const x of [W * 0.7, W * 0.92]) {
+    c.glow(x, 150, 110, '#ffc070', 0.45)
+    c.add(`<path d="M${f(x - 14)} 130 H${f(x + 14)} L${f(x + 10)} 165 H${f(x - 10)}Z" fill="#f7d9a0"/>`)
+  }
+  // Leather armchair and the side table with the ashtray.
+  const ax = W > 700 ? W * 0.72 : W * 0.3
+  const leather = ['#6b2f14', '#4a2a14', '#5a1a14'][v % 3]
+  c.add(
+    `<rect x="${f(ax - 120)}" y="250" width="240" height="200" rx="40" fill="${c.linear([[0, mix(leather, '#ffffff', 0.2)], [1, mix(leather, '#000000', 0.5)]])}"/>`,
+    `<rect x="${f(ax - 150)}" y="330" width="70" height="160" rx="30" fill="${mix(leather, '#000000', 0.25)}"/>`,
+    `<rect x="${f(ax + 80)}" y="330" width="70" height="160" rx="30" fill="${mix(leather, '#000000', 0.25)}"/>`,
+    `<rect x="${f(ax - 90)}" y="390" width="180" height="70" rx="20" fill="${mix(leather, '#000000', 0.1)}"/>`,
+  )
+  for (let y = 280; y < 380; y += 34) for (let x = ax - 80; x <= ax + 80; x += 40) c.add(`<circle cx="${f(x)}" cy="${y}" r="3" fill="#000" fill-opacity=".35"/>`)
+  c.add(`<rect y="470" width="${f(W)}" height="${H - 470}" fill="${c.linear([[0, '#3a2212'], [1, '#120904']])}"/>`)
+  const tx = W > 700 ? W * 0.42 : W * 0.72
+  c.add(`<ellipse cx="${f(tx)}" cy="470" rx="80" ry="14" fill="#2a1a10"/>`, `<ellipse cx="${f(tx)}" cy="462" rx="44" ry="10" fill="#1a1a1a" stroke="#666" stroke-width="2"/>`)
+  c.add(`<rect x="${f(tx - 56)}" y="444" width="92" height="13" rx="6" fill="#7a4420" transform="rotate(-8 ${f(tx)} 452)"/>`, `<rect x="${f(tx - 30)}" y="446" width="14" height="12" fill="#c9a24a" transform="rotate(-8 ${f(tx)} 452)"/>`)
+  c.glow(tx + 36, 440, 16, '#ff5a1f', 0.95)
+  c.add(`<path d="M${f(tx + 38)} 436 c-20 -30 30 -50 0 -90 c-24 -30 20 -60 6 -100" stroke="#fff" stroke-opacity=".18" stroke-width="10" fill="none" stroke-linecap="round"/>`)
+  rocksGlass(c, tx + 70, 462, 0.8, '#b8661a')
+  c.vignette(0.6)
+}
+
+const DRAW: Record<VenueScene, (c: Canvas, v: number) => void> = { bar, lounge, club, ktv, craft, livehouse, whisky, diner, terrace, cigar }
 
 export function drawVenueScene(c: Canvas, scene: VenueScene, variant: number): void {
   DRAW[scene](c, variant)
