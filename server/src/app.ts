@@ -25,6 +25,9 @@ import devRoutes from './routes/dev'
 import imService from './im'
 import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
+import topicRoutes from './routes/topic'
+import commonRoutes from './routes/common'
+import placeRoutes from './routes/places'
 
 export interface BuildOptions {
   db: Db
@@ -41,6 +44,8 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   user: userRoutes,
   coupon: couponRoutes,
   order: orderRoutes,
+  topic: topicRoutes,
+  common: commonRoutes,
 }
 
 export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
@@ -86,6 +91,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
     await app.register(devRoutes, { prefix: '/dev' })
     await app.register(imDevRoutes, { prefix: '/dev' })
     await app.register(storageRoutes, { prefix: '/storage' })
+    await app.register(placeRoutes, { prefix: '/amap' })
   }
   await app.register(postMediaRoutes)
   await app.register(fileRoutes)

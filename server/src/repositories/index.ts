@@ -16,6 +16,11 @@ import { storeRepository } from './storeRepository'
 import { tableRepository } from './tableRepository'
 import { tokenRepository } from './tokenRepository'
 import { uploadRepository } from './uploadRepository'
+import { topicRepository } from './topicRepository'
+import { followRepository } from './followRepository'
+import { albumRepository } from './albumRepository'
+import { placeRepository } from './placeRepository'
+import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
 
@@ -37,6 +42,11 @@ export function createRepositories(db: Db) {
     tables: tableRepository(db),
     tokens: tokenRepository(db),
     uploads: uploadRepository(db),
+    topics: topicRepository(db),
+    follows: followRepository(db),
+    albums: albumRepository(db),
+    places: placeRepository(db),
+    notices: noticeRepository(db),
     users: userRepository(db),
     wechatAccounts: wechatAccountRepository(db),
   }

@@ -4,9 +4,11 @@ import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
+import circleMessageRoutes from './circle'
 
 const messageRoutes: TypedPlugin = async (app) => {
   const { groups } = app.repos
+  await app.register(circleMessageRoutes)
 
   // Joining a venue's fan group; joining again is fine and answers the same.
   app.post('/joinGroup', { schema: body({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {

@@ -3,10 +3,12 @@ import { apiGroup } from '../../http/auth'
 import type { TypedPlugin } from '../../http/schema'
 import profileRoutes from './profile'
 import collectRoutes from './collect'
+import albumRoutes from './album'
 
 const userRoutes: TypedPlugin = async (app) => {
   await app.register(profileRoutes)
   await app.register(collectRoutes)
+  await app.register(albumRoutes)
 }
 
 export default apiGroup(userRoutes)

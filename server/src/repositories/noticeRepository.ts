@@ -1,0 +1,100 @@
+// What reaches a user: system messages (broadcast or personal, read per user),
+// and the likes and comments the user's posts receive, with the time each list
+// was last opened so the Messages tab can count what is new.
+import type { Db } from '../db/database'
+
+export interface SystemMessageRow {
+  id: number
+  title: string
+  content: string
+  created_at: string
+}
+
+export interface LikeReceivedRow {
+  user_id: number
+  avatar: string
+  nickname: string
+  gender: string
+  created_at: string
+  topic_id: number
+  images: string
+  content: string
+}
+
+export interface CommentReceivedRow {
+  comment_id: number
+  comment_user_id: number
+  comment_avatar: string
+  comment_nickname: string
+  created_at: string
+  content: string
+  topic_id: number
+  topic_nickname: string
+  images: string
+  topic_content: string
+}
+
+// Comments on the user's posts and replies addressed to the user, by others.
+const RECEIVED = `
+  FROM topic_comments c JOIN topics t ON t.id = c.topic_id JOIN users cu ON cu.id = c.user_id JOIN users tu ON tu.id = t.user_id
+  WHERE c.user_id != @me AND ((t.user_id = @me AND c.parent_id IS NULL) OR c.reply_user_id = @me)`
+
+export function noticeRepository(db: Db) {
+  const system = db.prepare(`
+    SELECT id, title, content, created_at FROM system_messages WHERE user_id IS NULL OR user_id = ?
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const markRead = db.prepare('INSERT OR IGNORE INTO system_message_reads (message_id, user_id, read_at) VALUES (?, ?, ?)')
+  const unreadSystem = db.prepare(`
+    SELECT COUNT(*) FROM system_messages m WHERE (m.user_id IS NULL OR m.user_id = @me)
+      AND NOT EXISTS (SELECT 1 FROM system_message_reads r WHERE r.message_id = m.id AND r.user_id = @me)`).pluck()
+  const likes = db.prepare(`
+    SELECT l.user_id, u.avatar, u.nickname, u.gender, l.created_at, t.id AS topic_id, t.images, t.content
+    FROM topic_likes l JOIN topics t ON t.id = l.topic_id JOIN users u ON u.id = l.user_id
+    WHERE t.user_id = ? ORDER BY l.created_at DESC, l.user_id LIMIT ? OFFSET ?`)
+  const comments = db.prepare(`
+    SELECT COALESCE(c.parent_id, c.id) AS comment_id, c.user_id AS comment_user_id, cu.avatar AS comment_avatar,
+      cu.nickname AS comment_nickname, c.created_at, c.content, t.id AS topic_id, tu.nickname AS topic_nickname,
+      t.images, t.content AS topic_content
+    ${RECEIVED} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+  const reads = db.prepare('SELECT likes_read_at, comments_read_at FROM circle_reads WHERE user_id = ?')
+  const newLikes = db.prepare(`
+    SELECT COUNT(*) FROM topic_likes l JOIN topics t ON t.id = l.topic_id
+    WHERE t.user_id = @me AND l.user_id != @me AND l.created_at > @since`).pluck()
+  const newComments = db.prepare(`SELECT COUNT(*) ${RECEIVED} AND c.created_at > @since`).pluck()
+  const touchLikes = db.prepare(`
+    INSERT INTO circle_reads (user_id, likes_read_at) VALUES (?, ?)
+    ON CONFLICT (user_id) DO UPDATE SET likes_read_at = excluded.likes_read_at`)
+  const touchComments = db.prepare(`
+    INSERT INTO circle_reads (user_id, comments_read_at) VALUES (?, ?)
+    ON CONFLICT (user_id) DO UPDATE SET comments_read_at = excluded.comments_read_at`)
+
+  const listSystem = db.transaction((userId: number, limit: number, offset: number, at: string) => {
+    const rows = system.all(userId, limit, offset) as SystemMessageRow[]
+    for (const r of rows) markRead.run(r.id, userId, at)
+    return rows
+  })
+
+  return {
+    /** A page of the user's system messages; listing them marks them read. */
+    systemMessages: (userId: number, limit: number, offset: number, at: string) => listSystem(userId, limit, offset, at),
+    unreadSystemCount: (userId: number) => unreadSystem.get({ me: userId }) as number,
+    likesReceived(userId: number, limit: number, offset: number, at: string): LikeReceivedRow[] {
+      if (offset === 0) touchLikes.run(userId, at)
+      return likes.all(userId, limit, offset) as LikeReceivedRow[]
+    },
+    commentsReceived(userId: number, limit: number, offset: number, at: string): CommentReceivedRow[] {
+      if (offset === 0) touchComments.run(userId, at)
+      return comments.all({ me: userId, limit, offset }) as CommentReceivedRow[]
+    },
+    /** Likes by others and comments received since each list was last opened. */
+    newCounts(userId: number): { like_num: number; comment_num: number } {
+      const r = (reads.get(userId) as { likes_read_at: string; comments_read_at: string } | undefined) ?? { likes_read_at: '', comments_read_at: '' }
+      return {
+        like_num: newLikes.get({ me: userId, since: r.likes_read_at }) as number,
+        comment_num: newComments.get({ me: userId, since: r.comments_read_at }) as number,
+      }
+    },
+  }
+}
+
+export type NoticeRepository = ReturnType<typeof noticeRepository>

@@ -1,0 +1,31 @@
+// api/common/upload: a signed-in user's picture for the album, the avatar, a
+// licence or feedback. The folder is one of a fixed list; the answer carries the
+// stored path (`src`) and its address (`show_src`).
+import type { CommonUploadResult } from '../../../../src/core/api/types/topic'
+import { apiGroup, signedInUser } from '../../http/auth'
+import { ApiError, ok } from '../../http/envelope'
+import type { TypedPlugin } from '../../http/schema'
+import { absolute, originOf } from '../../http/urls'
+import { acceptMultipart, readLimit, readUploadForm, uploadsOf, UploadRefused, type UploadFolder } from '../../uploads'
+
+const PICTURE_FOLDERS: readonly UploadFolder[] = ['album', 'avatar', 'license', 'feedback']
+
+const commonRoutes: TypedPlugin = async (app) => {
+  await acceptMultipart(app, readLimit(['image']))
+
+  app.post('/upload', async (req) => {
+    const userId = signedInUser(req)
+    try {
+      const form = await readUploadForm(req)
+      const folder = PICTURE_FOLDERS.find((f) => f === (form.fields.path ?? '').trim())
+      if (!folder) throw new ApiError('上传目录不正确')
+      const row = uploadsOf(app).accept({ userId, folder, data: form.data }, ['image'])
+      return ok<CommonUploadResult>({ src: row.path, show_src: absolute(originOf(req), row.path) }, '上传成功')
+    } catch (err) {
+      if (err instanceof UploadRefused) throw new ApiError(err.message, err.httpStatus)
+      throw err
+    }
+  })
+}
+
+export default apiGroup(commonRoutes)
