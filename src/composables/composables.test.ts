@@ -149,7 +149,7 @@ describe('submit, then move on', () => {
     const [first, second] = await Promise.all([s.run(), s.run()])
     expect([first, second]).toEqual([true, false])
     expect(submit).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('注册成功', undefined)
+    expect(toast).toHaveBeenCalledWith('注册成功')
     await s.run()
     expect(submit).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1999)

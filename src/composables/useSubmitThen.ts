@@ -55,7 +55,9 @@ export function useSubmitThen<A extends unknown[], T>(options: SubmitThenOptions
       return false
     }
     const env = r.envelope
-    feedback.toast(options.message ? options.message(env) : env.msg, options.toastMs)
+    const text = options.message ? options.message(env) : env.msg
+    if (options.toastMs === undefined) feedback.toast(text)
+    else feedback.toast(text, options.toastMs)
     if (closed) return true
     timer = setTimeout(() => {
       timer = null

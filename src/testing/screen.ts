@@ -1,5 +1,6 @@
 // Everything a screen test needs: mounting, the fake app's backend, navigation
 // spies and IM stub, and spies on the feedback module. See README.md.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, vi, type Mock } from 'vitest'
 import { feedback } from '@/core/feedback'
 
@@ -30,4 +31,15 @@ export function spyFeedback(): FeedbackSpies {
     }
   })
   return spies
+}
+
+/** Types into the fields with these test ids, in order. */
+export async function fillIn(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [id, v] of Object.entries(values)) await wrapper.get(`[data-testid="${id}"]`).setValue(v)
+}
+
+/** Taps the element with this test id and lets the answers it starts arrive. */
+export async function tapOn(wrapper: VueWrapper, id: string): Promise<void> {
+  await wrapper.get(`[data-testid="${id}"]`).trigger('click')
+  await flushPromises()
 }
