@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/app', () => ({ api: { post: vi.fn() } }))
-
 import { createWechatLogin } from './loginApi'
 
 const reply = (body: string) => vi.fn(async (_url: string, _init?: RequestInit) => new Response(body))

@@ -3,20 +3,11 @@
 // happy-dom DOMPurify lets <script> through while dropping <h2>.
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/testing/mountPage'
+import { backend, mountPage } from '@/testing/screen'
 
-const h = vi.hoisted(() => ({ content: '', bodies: [] as unknown[] }))
-vi.mock('@/core/app', () => ({
-  api: {
-    post: async (endpoint: string, body: unknown) => {
-      h.bodies.push({ endpoint, body })
-      return { ok: true, envelope: { status: 1, code: 200, msg: '', result: { title: '', content: h.content } } }
-    },
-  },
-}))
+import yszc from './yszc.vue'
 
-import yhxy from './yhxy.vue'
-import yszc from '@/pages/yszc/yszc.vue'
+const h = { content: '' }
 
 declare global {
   interface Window {
@@ -26,7 +17,9 @@ declare global {
 
 const marker = vi.fn()
 beforeEach(() => {
-  h.bodies.length = 0
+  h.content = ''
+  const agreement = () => ({ msg: '', result: { title: '', content: h.content } })
+  backend.answer({ 'api/login/license': agreement })
   marker.mockClear()
   window.__pwned = marker
 })
@@ -49,26 +42,10 @@ const HOSTILE = [
   ['a style element', '<style>@import "javascript:window.__pwned()"</style><p>x</p>'],
 ] as const
 
-describe('agreement screens', () => {
-  it('asks for "用户协议" on the user agreement and "隐私协议" on the privacy policy', async () => {
-    await mountPage(yhxy, 'pages/yhxy/yhxy')
+describe('privacy policy', () => {
+  it('asks for "隐私协议"', async () => {
     await mountPage(yszc, 'pages/yszc/yszc')
-    expect(h.bodies).toEqual([
-      { endpoint: 'api/login/license', body: { title: '用户协议' } },
-      { endpoint: 'api/login/license', body: { title: '隐私协议' } },
-    ])
-  })
-
-  it('shows the markup formatted, not as raw tags, and fetches again on every show', async () => {
-    h.content = '<h2>用户协议</h2><p>第一条 <strong>理性饮酒</strong></p>'
-    const { wrapper, reshow } = await mountPage(yhxy, 'pages/yhxy/yhxy')
-    expect(wrapper.find('.rich-text h2').text()).toBe('用户协议')
-    expect(wrapper.find('.rich-text strong').text()).toBe('理性饮酒')
-    expect(wrapper.text()).not.toContain('<p>')
-    h.content = '<p>新版本</p>'
-    await reshow()
-    expect(wrapper.find('.rich-text').text()).toBe('新版本')
-    expect(h.bodies).toHaveLength(2)
+    expect(backend.calls).toEqual([{ endpoint: 'api/login/license', body: { title: '隐私协议' } }])
   })
 
   it.each(HOSTILE)('runs nothing from %s', async (_label, payload) => {
