@@ -6,6 +6,7 @@ import { categorySceneOf, picturePath, venueSceneOf } from '../images/pictures'
 import { hashPassword } from '../security/password'
 import { seedAccounts } from './seeds/accounts'
 import { seedVenues } from './seeds/venues'
+import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { gapVenues } from './seeds/cityVenues'
 
@@ -200,6 +201,7 @@ export function seed(db: Db, now = new Date()): void {
     const ctx: SeedContext = { now, userIds, storeIds }
     seedAccounts(db, ctx)
     seedVenues(db, ctx)
+    seedChat(db, ctx)
     seedCircle(db, ctx)
   })()
 }

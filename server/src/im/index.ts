@@ -6,6 +6,7 @@ import fp from 'fastify-plugin'
 import type { WebSocket } from 'ws'
 import { IM_CLOSE, IM_PATH } from '../../../src/core/im/protocol'
 import { originOf } from '../http/urls'
+import { uploadsOf } from '../uploads'
 import { ImError, ImService, type ImSession } from './service'
 
 declare module 'fastify' {
@@ -83,6 +84,7 @@ const imPlugin: FastifyPluginAsync = fp(async (app: FastifyInstance) => {
     chat: app.repos.chat,
     userForToken: (token) => app.repos.tokens.userFor(token),
     appKey: app.config.imAppKey,
+    ownsMedia: (userId, path) => uploadsOf(app).ownedByPath(userId, path) !== undefined,
   })
   app.decorate('im', service)
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } })

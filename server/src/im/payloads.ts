@@ -5,15 +5,28 @@ type Payload = Record<string, unknown>
 
 const MAX_TEXT = 5000
 
-const isPath = (v: unknown): v is string => typeof v === 'string' && /^\/public\/[\w./-]{1,300}$/.test(v) && !v.includes('..')
+/** A /public path, from the path itself or one of our addresses (the host is dropped). */
+function toPath(v: unknown): string | null {
+  if (typeof v !== 'string') return null
+  const path = v.replace(/^https?:\/\/[^/]+(?=\/public\/)/, '')
+  return /^\/public\/[\w./-]{1,300}$/.test(path) && !/\/\.\.?(\/|$)|\/\//.test(path) ? path : null
+}
 const dim = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100000 ? Math.round(v) : null)
 const shortText = (v: unknown, max: number): string | null => (typeof v === 'string' && v.length <= max ? v : null)
 
 function picture(p: Payload | undefined): { url: string; width: number; height: number } | null {
-  if (!p || !isPath(p.url)) return null
+  const url = toPath(p?.url)
+  if (!p || !url) return null
   const width = dim(p.width)
   const height = dim(p.height)
-  return width === null || height === null ? null : { url: p.url, width, height }
+  return width === null || height === null ? null : { url, width, height }
+}
+
+/** The media files a payload points at, for the ownership check. */
+export function mediaPaths(type: string, p: Payload): string[] {
+  if (type === 'image' || type === 'audio') return [String(p.url)]
+  if (type === 'video') return [String((p.video as Payload).url), String((p.thumbnail as Payload).url)].filter((x) => x)
+  return []
 }
 
 export function checkPayload(type: string, raw: unknown): Payload | null {
@@ -27,27 +40,30 @@ export function checkPayload(type: string, raw: unknown): Payload | null {
     case 'image':
       return picture(p)
     case 'video': {
-      const video = p.video as Payload | undefined
-      const thumbnail = picture(p.thumbnail as Payload | undefined)
-      return video && isPath(video.url) && thumbnail ? { video: { url: video.url }, thumbnail } : null
+      const url = toPath((p.video as Payload | undefined)?.url)
+      const thumb = p.thumbnail as Payload | undefined
+      // A video whose cover could not be drawn still goes out, with an empty cover.
+      const thumbnail = thumb && thumb.url === '' ? { url: '', width: 0, height: 0 } : picture(thumb)
+      return url && thumbnail ? { video: { url }, thumbnail } : null
     }
     case 'audio': {
       const duration = typeof p.duration === 'number' && p.duration >= 0 && p.duration <= 3600 ? p.duration : null
-      return isPath(p.url) && duration !== null ? { url: p.url, duration } : null
+      const url = toPath(p.url)
+      return url && duration !== null ? { url, duration } : null
     }
     case 'file': {
       const name = shortText(p.name, 200)
       const size = typeof p.size === 'number' && p.size >= 0 ? Math.round(p.size) : null
-      return name && size !== null ? { name, size, ...(isPath(p.url) ? { url: p.url } : {}) } : null
+      const url = toPath(p.url)
+      return name && size !== null ? { name, size, ...(url ? { url } : {}) } : null
     }
     case 'order': {
       const name = shortText(p.name, 200)
       const id = shortText(String(p.id ?? ''), 64)
       const price = typeof p.price === 'number' || typeof p.price === 'string' ? String(p.price).slice(0, 20) : null
       const count = typeof p.count === 'number' && Number.isInteger(p.count) ? p.count : null
-      return name && id && price !== null && count !== null && (p.url === undefined || isPath(p.url))
-        ? { id, url: p.url ?? '', name, price, count }
-        : null
+      const url = p.url === undefined ? '' : toPath(p.url)
+      return name && id && price !== null && count !== null && url !== null ? { id, url, name, price, count } : null
     }
     default:
       return null

@@ -14,7 +14,7 @@ import {
   type WireMessage,
 } from '../../../src/core/im/protocol'
 import { groupKey, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
-import { checkPayload } from './payloads'
+import { checkPayload, mediaPaths } from './payloads'
 
 export class ImError extends Error {
   constructor(
@@ -39,6 +39,8 @@ export interface ImServiceDeps {
   chat: ChatRepository
   userForToken(token: string): number | null
   appKey: string
+  /** Whether a media file was uploaded by this user; a message may only show one's own files. */
+  ownsMedia?(userId: number, path: string): boolean
   now?: () => number
   /** How long conversation-list pushes to one user are gathered into one. */
   listPushDelayMs?: number
@@ -241,6 +243,9 @@ export class ImService {
     if (!allowed.includes(m.type)) throw new ImError('bad_type', '不支持的消息类型')
     const payload = checkPayload(m.type, m.payload)
     if (!payload) throw new ImError('bad_payload', '消息内容不正确')
+    if (!opts.allowTypes && this.deps.ownsMedia && !mediaPaths(m.type, payload).every((p) => this.deps.ownsMedia!(senderId, p))) {
+      throw new ImError('bad_payload', '消息内容不正确')
+    }
     const to = readRef(m.to)
     this.convKey(senderId, to)
     if (to.type === 'private' && to.id === senderId) throw new ImError('bad_request', '不能给自己发消息')

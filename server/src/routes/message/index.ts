@@ -5,10 +5,14 @@ import { ApiError, ok } from '../../http/envelope'
 import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import circleMessageRoutes from './circle'
+import chatMessageRoutes from './chat'
+import unreadRoutes from './unread'
 
 const messageRoutes: TypedPlugin = async (app) => {
   const { groups } = app.repos
   await app.register(circleMessageRoutes)
+  await app.register(chatMessageRoutes)
+  await app.register(unreadRoutes)
 
   // Joining a venue's fan group; joining again is fine and answers the same.
   app.post('/joinGroup', { schema: body({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {

@@ -3,11 +3,13 @@ import { apiGroup } from '../../http/auth'
 import type { TypedPlugin } from '../../http/schema'
 import profileRoutes from './profile'
 import collectRoutes from './collect'
+import templateRoutes from '../../im/templateRoutes'
 import albumRoutes from './album'
 
 const userRoutes: TypedPlugin = async (app) => {
   await app.register(profileRoutes)
   await app.register(collectRoutes)
+  await app.register(templateRoutes)
   await app.register(albumRoutes)
 }
 
