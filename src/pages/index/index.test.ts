@@ -2,48 +2,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const calls: { endpoint: string; body: unknown }[] = []
-const results: Record<string, unknown> = {}
-
-vi.mock('@/core/app', () => {
-  const im = {
-    state: 'Disconnected',
-    connectionState: vi.fn(() => im.state),
-    openConnection: vi.fn(() => new Promise(() => {})),
-    followGroups: vi.fn(() => Promise.resolve()),
-  }
-  return {
-    im,
-    openPage: vi.fn(),
-    api: {
-      post: vi.fn(async (endpoint: string, body: unknown) => {
-        calls.push({ endpoint, body })
-        return { ok: true, envelope: { status: 1, code: 200, msg: '', result: results[endpoint] ?? [] } }
-      }),
-    },
-  }
-})
 vi.mock('@/platform/location', () => ({ location: { getLocation: vi.fn(() => new Promise(() => {})) } }))
 vi.mock('@/platform/keepalive', () => ({ registerKeepAlive: vi.fn(() => Promise.resolve({ registered: false })) }))
 
 import Home from './index.vue'
-import { im, openPage } from '@/core/app'
 import { appStore } from '@/core/store'
 import { tabBadges, setTabBadge } from '@/core/tabbar'
 import { location } from '@/platform/location'
-import { mountPage } from '@/testing/mountPage'
+import { backend, im, mountPage, nav } from '@/testing/screen'
 
-const imMock = im as unknown as { state: string; openConnection: ReturnType<typeof vi.fn>; followGroups: ReturnType<typeof vi.fn> }
 const user = { id: '5', name: '阿杰', avatar: 'a.png', email: '', password: '', phone: '13800000001' }
-const bodiesOf = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).map((c) => c.body)
+const { calls } = backend
+const bodiesOf = (endpoint: string) => backend.bodiesOf(endpoint)
 
 beforeEach(() => {
-  calls.length = 0
-  for (const k of Object.keys(results)) delete results[k]
+  // Every list answers empty unless a test gives it records.
+  backend.answer({}, { msg: '', result: [] })
   localStorage.clear()
-  imMock.state = 'Disconnected'
-  imMock.openConnection.mockClear()
-  imMock.followGroups.mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -83,33 +58,33 @@ describe('Home screen', () => {
     setTabBadge(2, '3')
     await reshow()
     expect(tabBadges[2]).toBeUndefined()
-    expect(imMock.openConnection).not.toHaveBeenCalled()
+    expect(im.openConnection).not.toHaveBeenCalled()
   })
 
   it('connects and follows the groups once while disconnected, and not again when connected', async () => {
     appStore.set('currentUser', user)
-    results['api/message/getGroupList'] = [{ id: 11 }, { id: 12 }]
+    backend.on('api/message/getGroupList', { msg: '', result: [{ id: 11 }, { id: 12 }] })
     const { reshow } = await mountPage(Home, '/pages/index/index')
-    expect(imMock.openConnection).toHaveBeenCalledWith('5', { name: '阿杰', avatar: 'a.png' })
+    expect(im.openConnection).toHaveBeenCalledWith('5', { name: '阿杰', avatar: 'a.png' })
     expect(bodiesOf('api/message/getGroupList')).toEqual([{ page: 1, limit: 10000 }])
-    expect(imMock.followGroups).toHaveBeenCalledWith(['11', '12'])
-    imMock.state = 'Connected'
+    expect(im.followGroups).toHaveBeenCalledWith(['11', '12'])
+    im.state = 'Connected'
     await reshow()
-    expect(imMock.openConnection).toHaveBeenCalledTimes(1)
+    expect(im.openConnection).toHaveBeenCalledTimes(1)
     expect(bodiesOf('api/message/getGroupList')).toHaveLength(1)
   })
 
   it('does not follow anything for a user with no groups', async () => {
     appStore.set('currentUser', user)
     await mountPage(Home, '/pages/index/index')
-    expect(imMock.followGroups).not.toHaveBeenCalled()
+    expect(im.followGroups).not.toHaveBeenCalled()
   })
 
   it('opens the venue list from the search box with fid 0 and the current city', async () => {
     appStore.set('cityinfo', { lat: 18.25, lon: 109.51, city: '三亚市' })
     const { wrapper } = await mountPage(Home, '/pages/index/index')
     await wrapper.find('[data-testid="home-search"]').trigger('click')
-    expect(openPage).toHaveBeenCalledWith('/pages/shoplist/shoplist?fid=0&weizhi=三亚市&lat=18.25&lon=109.51')
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/shoplist/shoplist?fid=0&weizhi=三亚市&lat=18.25&lon=109.51')
   })
 
   it('reloads the four lists 500 ms after a pull-down and ends the refresh', async () => {
