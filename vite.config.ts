@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { vantLayers } from './scripts/vantLayers'
+import { vantLayers } from './scripts/vantLayers.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
 // inline woff2 first, but the app must never reach outside its origin, so drop it.
