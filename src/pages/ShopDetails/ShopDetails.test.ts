@@ -110,6 +110,32 @@ describe('venue details screen', () => {
     expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
   })
 
+  it('sends one collect for taps made before the details are back, and fills the heart only with them', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let collected = 0
+    answer({
+      'api/store/details': async () => {
+        if (collected) await held
+        return { result: details({ is_collect: collected }) }
+      },
+      'api/user/doCollect': () => {
+        collected = 1
+        return { msg: '收藏成功' }
+      },
+    })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="heart-empty"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-testid="heart-empty"]').trigger('click')
+    await flushPromises()
+    expect(backend.bodiesOf('api/user/doCollect')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
+  })
+
   it('keeps the heart and reloads nothing when collecting fails', async () => {
     answer({ 'api/user/doCollect': 'fail' })
     const { wrapper } = await open()
