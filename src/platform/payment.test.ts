@@ -81,6 +81,24 @@ describe('the sandbox payment stand-in', () => {
     expect(views).toContainEqual(expect.objectContaining({ error: '签名错误' }))
   })
 
+  it('cancels the open sheet with the sandbox when the screen that asked is left', async () => {
+    const { service, calls, presenter } = setup({ describe: [described], complete: [{ status: 1 }] }, [])
+    const left = new AbortController()
+    const outcome = service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY }, { signal: left.signal })
+    await vi.waitFor(() => expect(calls.map((c) => c.path)).toEqual(['describe']))
+    left.abort()
+    await expect(outcome).resolves.toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(calls.map((c) => c.body)).toEqual([
+      { provider: 'alipay', order_info: ALIPAY },
+      { provider: 'alipay', order_info: ALIPAY, outcome: 'cancelled' },
+    ])
+    expect(presenter.close).toHaveBeenCalledOnce()
+    // A screen already left opens no sheet.
+    await expect(service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY }, { signal: left.signal })).resolves.toMatchObject({
+      reason: 'cancelled',
+    })
+  })
+
   it('refuses a second payment while one is open', async () => {
     const { service } = setup({ describe: [described], complete: [{ status: 1 }] }, [])
     void service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })

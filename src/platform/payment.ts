@@ -15,8 +15,16 @@ export type PaymentRequest =
 
 export type PaymentOutcome = { ok: true } | { ok: false; reason: 'cancelled' | 'failed'; message: string }
 
+export interface PaymentOptions {
+  /**
+   * The screen that asked for the payment: when it aborts (the user left it),
+   * an open sheet is cancelled. A payment already under way finishes.
+   */
+  signal?: AbortSignal
+}
+
 export interface PaymentService {
-  requestPayment(req: PaymentRequest): Promise<PaymentOutcome>
+  requestPayment(req: PaymentRequest, opts?: PaymentOptions): Promise<PaymentOutcome>
 }
 
 export const PROVIDER_NAMES: Record<PaymentProviderName, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -78,13 +86,23 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
   }
 
   return {
-    async requestPayment(req) {
+    async requestPayment(req, opts = {}) {
+      const { signal } = opts
+      if (signal?.aborted) return { ok: false, reason: 'cancelled', message: '已取消支付' }
       if (active) return { ok: false, reason: 'failed', message: '正在支付中，请稍候' }
       active = true
       const base = providerBody(req)
       const p = deps.presenter
       let resolveChoice: (c: 'pay' | 'cancel') => void = () => {}
-      let choice = new Promise<'pay' | 'cancel'>((r) => (resolveChoice = r))
+      const ask = () => {
+        const next = new Promise<'pay' | 'cancel'>((r) => (resolveChoice = r))
+        if (signal?.aborted) resolveChoice('cancel')
+        return next
+      }
+      let choice = ask()
+      // Leaving the screen answers the sheet's open question with "cancel".
+      const onAbort = () => resolveChoice('cancel')
+      signal?.addEventListener('abort', onAbort)
       p.open({ provider: req.provider, busy: '正在打开' + PROVIDER_NAMES[req.provider], amount: '', subject: '', error: '' }, (c) =>
         resolveChoice(c),
       )
@@ -110,9 +128,10 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
           if (done.ok) return { ok: true }
           // Stay on the sheet: the user may try again or cancel.
           p.update({ busy: '', error: done.message })
-          choice = new Promise<'pay' | 'cancel'>((res) => (resolveChoice = res))
+          choice = ask()
         }
       } finally {
+        signal?.removeEventListener('abort', onAbort)
         p.close()
         active = false
       }
@@ -125,7 +144,7 @@ export function createPaymentDouble(...outcomes: PaymentOutcome[]): PaymentServi
   const requests: PaymentRequest[] = []
   return {
     requests,
-    requestPayment(req) {
+    requestPayment(req, _opts) {
       requests.push(req)
       return Promise.resolve(outcomes.shift() ?? { ok: true })
     },

@@ -1,9 +1,11 @@
 // The built roads as a demanding user walks them: busy indicators, reloads,
 // links, slow networks and payments that must never be hidden.
 import { expect, test, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { apiPost, openHome, setStoreKey } from './fixtures'
 
 const SHOTS = 'var/shots/ux'
+const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -168,5 +170,72 @@ test.describe('slow networks', () => {
     // Back works at every moment, also from the stand-in bar.
     await details.getByTestId('shop-back').click()
     await expect(screen(page, 'pages/index/index')).toBeVisible()
+  })
+})
+
+test.describe('payments are never hidden', () => {
+  /** A fresh unpaid booking of a free table tomorrow, and the payment screen opened for it. */
+  async function openPayment(page: Page, tel: string): Promise<{ orderId: number; amount: number }> {
+    await page.goto('/')
+    const token = await logIn(page, tel)
+    const date = new Date(Date.now() + 86400000).toISOString().slice(0, 10)
+    const tables = (await apiPost(page, 'api/store/tableNumber', { store_id: 2, date })).result as { id: number; is_book: number }[]
+    const goods = (await apiPost(page, 'api/store/goods', { store_id: 2, type: 1 })).result as { id: number }[]
+    const booked = await apiPost(
+      page,
+      'api/order/book',
+      { store_id: 2, store_table_number_id: tables.find((t) => t.is_book === 1)!.id, date, goods_list: [{ id: goods[0].id, num: 2 }], paid_type: 1, name: '王晓露', tel, remark: '' },
+      token,
+    )
+    expect(booked.status, booked.msg).toBe(1)
+    const { order_id: orderId, amount } = booked.result as { order_id: number; amount: number }
+    await page.evaluate(([id, a]) => (location.hash = `/pages/ToPay/ToPay?Orderid=${id}&paytype=1&hejiPrice=${a}`), [orderId, amount] as const)
+    await expect(screen(page, 'pages/ToPay/ToPay')).toBeVisible()
+    return { orderId, amount }
+  }
+  const orderRow = (id: number) => {
+    const db = new Database(DB_FILE, { readonly: true })
+    try {
+      return db.prepare('SELECT o.status, p.status AS payment FROM orders o LEFT JOIN payments p ON p.subject_id = o.id WHERE o.id = ? ORDER BY p.id DESC').get(id) as {
+        status: number
+        payment: number | null
+      }
+    } finally {
+      db.close()
+    }
+  }
+
+  test('going back while the provider sheet is open cancels it: nothing is left to pay behind the user\'s back', async ({ page }) => {
+    const { orderId } = await openPayment(page, '13800000001')
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await pay.getByTestId('method-3').click()
+    await pay.getByTestId('pay-confirm').click()
+    const sheet = page.getByTestId('payment-sheet')
+    await expect(sheet.getByTestId('payment-confirm')).toBeEnabled()
+    await page.screenshot({ path: `${SHOTS}/pay-sheet.png` })
+
+    await page.goBack()
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect.poll(() => orderRow(orderId)).toEqual({ status: 0, payment: 2 })
+  })
+
+  test('when the provider\'s answer is lost after the money moved, the backend\'s word shows the success', async ({ page }) => {
+    const { orderId } = await openPayment(page, '13800000002')
+    // The sandbox settles the payment, but its answer never reaches the app.
+    await page.route('**/pay/sandbox/complete', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await pay.getByTestId('method-3').click()
+    await pay.getByTestId('pay-confirm').click()
+    const sheet = page.getByTestId('payment-sheet')
+    await sheet.getByTestId('payment-confirm').click()
+    await expect(sheet.getByRole('alert')).toBeVisible()
+    await sheet.getByTestId('payment-cancel').click()
+    await expect(page.getByTestId('pay-success')).toBeVisible()
+    await expect(page.getByText('支付失败')).toHaveCount(0)
+    expect(orderRow(orderId).status).toBe(1)
   })
 })

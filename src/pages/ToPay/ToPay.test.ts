@@ -9,15 +9,22 @@ import { backend, mountScreen, nav, spyFeedback, type Route } from '@/testing/sc
 
 const { switchTab } = nav
 const { toast } = spyFeedback()
-const pay = vi.hoisted(() => ({ outcomes: [] as PaymentOutcome[], requests: [] as unknown[] }))
+const pay = vi.hoisted(() => ({
+  outcomes: [] as PaymentOutcome[],
+  requests: [] as unknown[],
+  signals: [] as (AbortSignal | undefined)[],
+  /** When set, the provider answers only once the test resolves it. */
+  hold: null as null | Promise<PaymentOutcome>,
+}))
 vi.mock('@/platform/payment', async () => {
   const real = await vi.importActual<typeof PaymentModule>('@/platform/payment')
   return {
     ...real,
     payment: {
-      requestPayment: (req: unknown) => {
+      requestPayment: (req: unknown, opts?: { signal?: AbortSignal }) => {
         pay.requests.push(req)
-        return Promise.resolve(pay.outcomes.shift() ?? { ok: true })
+        pay.signals.push(opts?.signal)
+        return pay.hold ?? Promise.resolve(pay.outcomes.shift() ?? { ok: true })
       },
     },
   }
@@ -35,6 +42,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   pay.outcomes = []
   pay.requests = []
+  pay.signals = []
+  pay.hold = null
   appStore.set('userInfo', { id: 7, username: '13800000001' })
   appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
   answerPay((b) => ({ result: b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : [] }))
@@ -117,5 +126,43 @@ describe('payment screen', () => {
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
     expect(appStore.get('shopping_cart')).not.toBeNull()
     expect(pay.requests).toEqual([])
+  })
+
+  it('asks the backend after the provider, and shows the success the provider failed to report', async () => {
+    pay.outcomes = [{ ok: false, reason: 'failed', message: '网络异常' }]
+    backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 1 } } })
+    const s = await open({ paytype: '1', hejiPrice: '951' })
+    await s.choose('3')
+    await s.confirm()
+    expect(backend.bodiesOf('api/order/details')).toEqual([{ order_id: '77' }])
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
+    expect(toast).not.toHaveBeenCalledWith('支付失败', 3000)
+    expect(appStore.get('shopping_cart')).toBeNull()
+  })
+
+  it('does not claim success while the backend has not seen the money', async () => {
+    backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 0 } } })
+    const s = await open({ paytype: '1', hejiPrice: '951' })
+    await s.choose('3')
+    await s.confirm()
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
+    expect(toast).toHaveBeenCalledWith('支付结果确认中，请稍后在订单中查看', 3000)
+  })
+
+  it('cancels the open provider sheet when the user leaves, and still tells of a payment that went through', async () => {
+    let finish: (o: PaymentOutcome) => void = () => {}
+    pay.hold = new Promise((r) => (finish = r))
+    backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 1 } } })
+    const s = await open({ paytype: '1', hejiPrice: '951' })
+    await s.choose('3')
+    await s.confirm()
+    expect(pay.signals[0]?.aborted).toBe(false)
+    await s.unmount()
+    expect(pay.signals[0]?.aborted).toBe(true)
+    // The payment was already under way when the user left.
+    finish({ ok: true })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('订单已支付成功', 3000)
+    expect(appStore.get('shopping_cart')).toBeNull()
   })
 })

@@ -66,3 +66,39 @@ export interface BalancePayResult {
 
 /** Alipay: the signed order string. WeChat Pay: `pay_info`. Balance: the payment made. */
 export type OrderPayResult = string | { pay_info: WxPayInfo } | BalancePayResult
+
+/** `api/order/details` body. */
+export interface OrderDetailsBody {
+  order_id: number | string
+}
+
+/** One drink line of an order as the details show it. */
+export interface OrderDetailsGoods {
+  image: string
+  name: string
+  price: number
+  num: number
+}
+
+/** An order of the caller as `api/order/details` answers it. */
+export interface OrderDetailsRecord {
+  id: number
+  order_no: string
+  store_id: number
+  store_name: string
+  store_logo: string
+  /** −1 cancelled, 1 placed (waiting for payment or for the venue), 2 accepted, 3 verified, 4 finished. */
+  status: -1 | 1 | 2 | 3 | 4
+  is_pay: 0 | 1
+  is_comment: 0 | 1
+  /** 1 the full amount, 2 the deposit. */
+  paid_type: 1 | 2
+  booking_date: string
+  create_time: string
+  /** The full amount after the coupon, in yuan. */
+  amount: number
+  booking_amount: number
+  /** What is still to pay, in yuan. */
+  pay_amount: number
+  order_goods: OrderDetailsGoods[]
+}
