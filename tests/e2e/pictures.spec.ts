@@ -69,16 +69,20 @@ test('the main road shows drawn pictures that load as WebP or JPEG', async ({ pa
   await page.screenshot({ path: `${SHOTS}/table-choice-sheet.png` })
   // Close the sheet to see the plan, then choose on the plan itself.
   await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
   const plan = screen(page, 'pages/XuanTai/XuanTai').getByTestId('floor-plan')
-  await expect(plan.getByTestId('plan-table-free').first()).toBeVisible()
+  // The seeded paid booking of today holds a table at the first venue.
+  await expect(plan.getByTestId('plan-table-taken').first()).toBeVisible()
   const pick = plan.getByTestId('plan-table-free').first()
   const name = await pick.getAttribute('data-name')
   await pick.click()
   await expect(sheet.getByTestId('table-picked')).toContainText(`${name}，最低消费`)
   await expect(plan.locator(`[data-testid="plan-table-chosen"][data-name="${name}"]`)).toHaveCount(1)
   await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/table-choice.png` })
-  await page.locator('[data-testid="seating-chart"]').click()
+  await page.locator('.chart-hint').click()
   await sheet.getByTestId('table-confirm').click()
   await expect(reserve.getByTestId('step-table')).toContainText(name!)
 

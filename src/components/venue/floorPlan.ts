@@ -99,16 +99,19 @@ export function layoutFloorPlan(zones: PlanZoneInput[], opts: { currentZone: num
       // A short last row is centred, as tables stand in a real room.
       const inRow = row === rows - 1 ? list.length - row * perRow : perRow
       const offset = ((perRow - inRow) * (w + GAP)) / 2
+      // Round tables are circles in the middle of their slot, with room for chairs around.
+      const tw = shape === 'round' ? Math.min(w, h) - 10 : w
+      const th = shape === 'round' ? tw : h
       tables.push({
         id: t.id,
         name: t.name,
         zone: index,
         shape,
         state: !t.free ? 'taken' : t.id === opts.chosenId ? 'chosen' : 'free',
-        x: PAD + GAP + offset + col * (w + GAP),
-        y: y + ZONE_HEAD + row * (h + GAP),
-        w,
-        h,
+        x: PAD + GAP + offset + col * (w + GAP) + (w - tw) / 2,
+        y: y + ZONE_HEAD + row * (h + GAP) + (h - th) / 2,
+        w: tw,
+        h: th,
       })
     })
     placedZones.push({

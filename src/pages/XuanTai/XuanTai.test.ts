@@ -39,7 +39,11 @@ const picked = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.get('[data-
 describe('table choice', () => {
   it('asks for the first type\'s tables on the arrival date and shows free and taken tables', async () => {
     const { wrapper } = await open()
-    expect(backend.bodiesOf('api/store/tableNumber')).toEqual([{ store_id: '1', store_table_number_type_id: 1, date: '2024-05-09' }])
+    // The grid's request comes first; the floor plan then asks for the other types on the same date.
+    expect(backend.bodiesOf('api/store/tableNumber')).toEqual([
+      { store_id: '1', store_table_number_type_id: 1, date: '2024-05-09' },
+      { store_id: '1', store_table_number_type_id: 2, date: '2024-05-09' },
+    ])
     expect(wrapper.findAll('[data-testid="table-type"]').map((t) => t.text())).toEqual(['卡座(3-10人)', '包厢(10-20人)'])
     expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['K1'])
     expect(wrapper.findAll('[data-testid="table-taken"]').map((t) => t.text())).toEqual(['K2'])
@@ -84,9 +88,9 @@ describe('floor plan', () => {
   const planNames = (w: Awaited<ReturnType<typeof open>>['wrapper'], state: string) =>
     w.findAll(`[data-testid="plan-table-${state}"]`).map((t) => t.attributes('data-name'))
 
-  it('draws the tables of every type looked at, follows each new answer (dropping a choice taken meanwhile) and chooses from a tap', async () => {
+  it('draws the tables of every type, follows each new answer (dropping a choice taken meanwhile) and chooses from a tap', async () => {
     const { wrapper } = await open()
-    expect(planNames(wrapper, 'free')).toEqual(['K1'])
+    expect(planNames(wrapper, 'free')).toEqual(['K1', 'V1'])
     expect(planNames(wrapper, 'taken')).toEqual(['K2'])
     expect(wrapper.get('[data-testid="floor-plan"]').text()).toContain('包厢')
 
@@ -94,11 +98,13 @@ describe('floor plan', () => {
     expect(planNames(wrapper, 'chosen')).toEqual(['K1'])
 
     // The next answer for the type says K1 has been taken meanwhile.
-    TABLES[1][0] = { ...(TABLES[1][0] as object), is_book: 0 }
+    const before = TABLES[1]
+    TABLES[1] = [{ ...(before[0] as object), is_book: 0 }, before[1]]
     try {
       await wrapper.findAll('[data-testid="table-type"]')[1].trigger('click')
       await flushPromises()
       expect(planNames(wrapper, 'free')).toEqual(['V1'])
+      expect(planNames(wrapper, 'chosen')).toEqual(['K1'])
       await wrapper.findAll('[data-testid="table-type"]')[0].trigger('click')
       await flushPromises()
       expect(planNames(wrapper, 'taken')).toEqual(['K1', 'K2'])
@@ -113,7 +119,7 @@ describe('floor plan', () => {
       await wrapper.get('[data-testid="plan-table-taken"][data-name="K2"]').trigger('click')
       expect(toast).toHaveBeenLastCalledWith('已被预定', 3000)
     } finally {
-      TABLES[1][0] = { id: 11, name: 'K1', is_book: 1, min_charge: 800, extra: 'x' }
+      TABLES[1] = before
     }
   })
 })

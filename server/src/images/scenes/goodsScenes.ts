@@ -204,7 +204,11 @@ const DRAW: Record<GoodsScene, (c: Canvas) => void> = {
 
 export function drawGoodsScene(c: Canvas, scene: GoodsScene, variant: number): void {
   backdrop(c, variant)
+  // Drawn a little larger than its box so the product fills a small thumbnail; the surface stays put.
+  const from = c.out.length
   DRAW[scene](c)
+  c.out.splice(from, 0, '<g transform="translate(100 176) scale(1.15) translate(-100 -176)">')
+  c.add('</g>')
   c.vignette(0.35)
 }
 
