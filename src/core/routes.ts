@@ -18,7 +18,28 @@ export const routes = {
   zuJuPage: (q: { sid: Q }) => buildUrl('pages/ZuJuPage/ZuJuPage', q),
   reserve: (q: { sid: Q }) => buildUrl('pages/reserve/reserve', q),
   onLinePurchase: (q: { sid: Q }) => buildUrl('pages/ShopDetails/onLinePurchase/onLinePurchase', q),
-  taRenHome: (q: { userid: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),
+  /** `LaiYuan` "私聊" when opened from that private chat (the message button is then hidden). */
+  taRenHome: (q: { userid: Q; LaiYuan?: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),
+  // The Circle.
+  releaseCircle: () => buildUrl('pages/circle/releaseCircle/releaseCircle'),
+  /** From a received comment (`Laiyuan` "收到的评论") the reply to that comment opens at once. */
+  circleDetails: (q: { topid: Q; Laiyuan?: Q; commentid?: Q; commentUserid?: Q; commentNickname?: Q }) =>
+    buildUrl('pages/circle/CircleDetails/CircleDetails', {
+      ...q,
+      commentNickname: q.commentNickname === undefined ? undefined : encodeURIComponent(String(q.commentNickname)),
+    }),
+  /** `myinfo`: the top-level comment record. */
+  moreReplies: (q: { topicid: Q; Cid: Q; touserid: Q; myinfo: object }) =>
+    buildUrl('pages/circle/Morereplies/Morereplies', { topicid: q.topicid, Cid: q.Cid, touserid: q.touserid, myinfo: encodeRecord(q.myinfo) }),
+  myHome: (q: { userid: Q }) => buildUrl('mePage/pages/MyHome/MyHome', q),
+  myAlbum: () => buildUrl('mePage/pages/Myalbum/Myalbum'),
+  myFriends: () => buildUrl('newsPage/pages/Myfriends/Myfriends'),
+  systemMsg: () => buildUrl('newsPage/pages/SystemMsg/SystemMsg'),
+  /** `datainfo`: the system message record. */
+  msgDetails: (q: { datainfo: object }) => buildUrl('newsPage/pages/SystemMsg/msgDetails/msgDetails', { datainfo: encodeRecord(q.datainfo) }),
+  myHuoZan: () => buildUrl('newsPage/pages/MyHuoZan/MyHuoZan'),
+  getComment: () => buildUrl('newsPage/pages/getcomment/getcomment'),
+  othersDetails: (q: { id: Q; Laiyuan: Q }) => buildUrl('newsPage/pages/othersDetails/othersDetails', q),
   moreActivities: () => buildUrl('pages/index/MoreActivities/MoreActivities'),
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
   /** The private chat query: the peer's IM id and the peer record. */

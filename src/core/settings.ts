@@ -23,6 +23,12 @@ export const settings = {
   imAppKey: env.VITE_IM_APP_KEY || 'TV-0123456789abcdef0123456789abcdef',
   geoHost: trimSlash(env.VITE_GEO_HOST || env.VITE_BASE_URL || origin()),
   mapKey: env.VITE_MAP_KEY || 'dev-map-key',
+  /** The map service's place search (v3/place/around and v3/place/text). */
+  placeHost: trimSlash(env.VITE_PLACE_HOST || `${trimSlash(env.VITE_BASE_URL || origin())}/amap`),
+  /** The product's web site: the link of shared post cards. */
+  siteUrl: trimSlash(env.VITE_SITE_URL || origin()),
+  /** The poster of a video on the post details screen. */
+  videoPoster: env.VITE_VIDEO_POSTER || `${trimSlash(env.VITE_BASE_URL || origin())}/public/gen/photo/livehouse-0.webp`,
   requestTimeoutMs: 60000,
 } as const
 

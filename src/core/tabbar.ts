@@ -31,6 +31,11 @@ export const BADGE_TAB = 2
 
 export const tabBadges = reactive<Record<number, string>>({})
 
+/** The tab bar slides away while a screen's bottom popup is open. */
+export const tabBarState = reactive({ hidden: false })
+export const hideTabBar = () => void (tabBarState.hidden = true)
+export const showTabBar = () => void (tabBarState.hidden = false)
+
 export function setTabBadge(index: number, text: string): void {
   if (index !== BADGE_TAB) {
     console.warn(`[tabbar] only tab ${BADGE_TAB} carries a badge`)

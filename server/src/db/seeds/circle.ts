@@ -41,7 +41,7 @@ interface PostSeed {
 }
 
 const POSTS: PostSeed[] = [
-  { by: 0, city: '海口市', content: '周五的蓝调之夜，驻唱小哥唱到了心坎里🎷 有一起的吗？', pictures: 3, place: '椰风蓝调酒吧', hoursAgo: 2 },
+  { by: 0, city: '海口市', content: '周五的蓝调之夜，驻唱小哥唱到了心坎里，有一起的吗？', pictures: 3, place: '椰风蓝调酒吧', hoursAgo: 2 },
   { by: 1, city: '海口市', content: '骑楼下的一杯慢酒，老街的夜风刚刚好。', pictures: 1, place: '骑楼老街', hoursAgo: 5 },
   { by: 4, city: '海口市', content: '二十四款现打精酿，今晚的 IPA 苦得恰到好处，推荐！', pictures: 4, place: '麦芽工坊精酿', hoursAgo: 9 },
   { by: 2, city: '海口市', content: '声浪 Livehouse 今晚的乐队太炸了，录了一段给大家感受一下。', video: true, place: '声浪 Livehouse', hoursAgo: 20 },
@@ -56,7 +56,7 @@ const POSTS: PostSeed[] = [
 ]
 
 const COMMENTS: [post: number, by: number, text: string, replies: [by: number, text: string][]][] = [
-  [0, 1, '好羡慕，下次带上我！', [[0, '下周五一起呀'], [1, '一言为定🍻']]],
+  [0, 1, '好羡慕，下次带上我！', [[0, '下周五一起呀'], [1, '一言为定']]],
   [0, 2, '这家驻唱真的不错', []],
   [0, 4, '卡座还有位置吗', [[0, '还有两个位置']]],
   [3, 0, '视频里那首歌叫什么？', [[2, '是乐队的原创，还没发行']]],

@@ -1,0 +1,41 @@
+// The Circle's calls: api/topic, the album of api/user, and the Circle's lists of api/message.
+import { api } from '@/core/app'
+import type {
+  CommentReceivedRecord,
+  CommentRecord,
+  DoCommentBody,
+  FriendRecord,
+  HomeRecord,
+  LikeReceivedRecord,
+  MessageNumRecord,
+  PageBody,
+  QiniuUploadConfig,
+  SystemMessageRecord,
+  TopicListBody,
+  TopicPostBody,
+  TopicRecord,
+} from '../types'
+
+type Id = number | string
+
+export const getTopicList = (body: TopicListBody) => api.post<TopicRecord[]>('api/topic/lists', body)
+export const getTopicDetails = (body: { topic_id: Id; lat?: number | string; long?: number | string }) => api.post<TopicRecord>('api/topic/details', body)
+export const doLike = (body: { topic_id: Id }) => api.post<{ is_like: number; like_num: number }>('api/topic/doLike', body)
+export const follow = (body: { user_id: Id }) => api.post<unknown>('api/topic/follow', body)
+export const cancelFollow = (body: { user_id: Id }) => api.post<unknown>('api/topic/cancelFollow', body)
+export const getComments = (body: { topic_id: Id; page: number; limit: number }) => api.post<CommentRecord[]>('api/topic/comment', body)
+export const getChildrenComments = (body: { topic_id: Id; comment_id: Id }) => api.post<CommentRecord[]>('api/topic/childrenComment', body)
+export const doComment = (body: DoCommentBody) => api.post<unknown>('api/topic/doComment', body)
+export const getQiniuConfig = () => api.post<QiniuUploadConfig>('api/topic/getQiniuConfig', {})
+export const postTopic = (body: TopicPostBody) => api.post<{ id: number }>('api/topic/post', body)
+export const getUserHomePage = (body: { user_id: Id }) => api.post<HomeRecord>('api/topic/userHomePage', body)
+export const getMessageNum = () => api.post<MessageNumRecord>('api/topic/messageNum', {})
+
+export const getAlbum = () => api.post<string[]>('api/user/album', {})
+export const updateAlbum = (body: { album: string }) => api.post<unknown>('api/user/updateAlbum', body)
+
+export const getSystemMessages = (body: PageBody) => api.post<SystemMessageRecord[]>('api/message/lists', body)
+export const getLikesReceived = (body: PageBody) => api.post<LikeReceivedRecord[]>('api/message/like', body)
+export const getCommentsReceived = (body: PageBody) => api.post<CommentReceivedRecord[]>('api/message/comment', body)
+export const getFans = (body: PageBody) => api.post<FriendRecord[]>('api/message/fans', body)
+export const getFollows = (body: PageBody) => api.post<FriendRecord[]>('api/message/follow', body)

@@ -1,0 +1,18 @@
+// The feed's rules: tabs, request bodies, and the in-place update after a like.
+import type { TopicListBody, TopicRecord } from '@/core/api/types'
+import type { CityInfo } from '@/core/store'
+
+export const FEED_TABS = ['全部', '男生', '女生'] as const
+export const GENDER_OF_TAB = ['', '男', '女'] as const
+
+export function feedBody(page: number, limit: number, city: CityInfo, gender: string): TopicListBody {
+  return { page, limit, lat: city.lat, long: city.lon, gender, city: city.city, province: '' }
+}
+
+/** The post with its like shown as `liked`, counted once. */
+export function withLike(post: TopicRecord, liked: boolean): TopicRecord {
+  if ((post.is_like === 1) === liked) return post
+  return { ...post, is_like: liked ? 1 : 0, like_num: Math.max(0, post.like_num + (liked ? 1 : -1)) }
+}
+
+export const replacePost = (list: readonly TopicRecord[], post: TopicRecord) => list.map((p) => (p.id === post.id ? post : p))
