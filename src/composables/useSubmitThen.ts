@@ -1,9 +1,10 @@
 // "Send the form, show the backend's message, then move on after a moment":
 // one submission at a time, and nothing moves once the screen has closed.
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import type { ApiResult } from '@/core/api/client'
 import type { ApiEnvelope } from '@/core/api/envelope'
 import { feedback } from '@/core/feedback'
+import { PAGE_CONTEXT } from '@/core/page'
 
 export interface SubmitThenOptions<A extends unknown[], T> {
   /** The call; `null` when the screen stopped before calling (its own check failed). */
@@ -32,12 +33,15 @@ export function useSubmitThen<A extends unknown[], T>(options: SubmitThenOptions
   let timer: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
+  const close = () => {
+    closed = true
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
   if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      closed = true
-      if (timer) clearTimeout(timer)
-      timer = null
-    })
+    // The screen's unload comes first when it is closed; unmounting covers components used elsewhere.
+    inject(PAGE_CONTEXT, null)?.hooks.unload.push(close)
+    onBeforeUnmount(close)
   }
 
   async function run(...args: A): Promise<boolean> {

@@ -152,6 +152,17 @@ describe('reservation submission', () => {
     expect(backend.bodiesOf('api/order/book')).toEqual([])
   })
 
+  it('books once for taps during the wait, and opens nothing once the screen has closed', async () => {
+    vi.useFakeTimers()
+    const s = await open()
+    await s.click('car-pay')
+    await s.click('car-pay')
+    expect(backend.bodiesOf('api/order/book')).toHaveLength(1)
+    await s.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(openPage).not.toHaveBeenCalled()
+  })
+
   it('stays on the screen when the booking fails', async () => {
     backend.answer({ 'api/coupon/my': { result: [] }, 'api/order/book': { fail: '该桌台已被预定' } }, 'network')
     vi.useFakeTimers()
