@@ -420,6 +420,7 @@ function beerFlight(c: Canvas, v: number): void {
 }
 
 function livehouse(c: Canvas, v: number): void {
+  if (v % 2 === 1) return frontman(c, v)
   const { W, H, rng } = c
   const cols = [['#ff3b3b', '#ffb13b'], ['#3b7bff', '#b13bff'], ['#19e3a0', '#ff3bb1'], ['#ffd23b', '#ff5a1f']][v % 4]
   c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, '#07060a'], [1, '#14101c']])}"/>`)
@@ -457,7 +458,54 @@ function livehouse(c: Canvas, v: number): void {
   c.vignette(0.5)
 }
 
+/** The singer alone in a white spot, haze all round, the front rows' hands up. */
+function frontman(c: Canvas, v: number): void {
+  const { W, H, rng } = c
+  const col = ['#ff3b6b', '#3b7bff', '#19e3a0', '#ffb13b'][v % 4]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, '#050408'], [1, mix(col, '#000000', 0.8)]])}"/>`)
+  for (let i = 0; i < 5; i++) {
+    const x = (W / 5) * (i + 0.5)
+    c.add(`<path d="M${f(x - 6)} 0 L${f(x + rng.range(-160, 160) - 50)} ${H} H${f(x + rng.range(-160, 160) + 50)} L${f(x + 6)} 0Z" fill="${c.linear([[0, col, 0.35], [1, col, 0]])}"/>`)
+  }
+  const cx = W / 2
+  c.add(`<path d="M${f(cx - 20)} 0 L${f(cx - 170)} 440 H${f(cx + 170)} L${f(cx + 20)} 0Z" fill="${c.linear([[0, '#ffffff', 0.5], [1, '#ffffff', 0.06]])}"/>`)
+  c.glow(cx, 420, 230, '#ffffff', 0.25)
+  c.add(`<ellipse cx="${f(cx)}" cy="440" rx="170" ry="26" fill="#fff" fill-opacity=".18"/>`)
+  // Singer with the stand tilted towards the crowd.
+  c.add(`<circle cx="${f(cx)}" cy="196" r="30" fill="#060507"/>`, `<path d="M${f(cx - 52)} 440 L${f(cx - 44)} 250 Q${f(cx)} 222 ${f(cx + 44)} 250 L${f(cx + 52)} 440Z" fill="#060507"/>`)
+  c.add(`<path d="M${f(cx + 40)} 262 L${f(cx + 86)} 212" stroke="#060507" stroke-width="16" stroke-linecap="round"/>`, `<line x1="${f(cx + 60)}" y1="440" x2="${f(cx + 30)}" y2="214" stroke="#1a1a1a" stroke-width="4"/>`, `<circle cx="${f(cx + 28)}" cy="210" r="8" fill="#222"/>`)
+  c.add(`<path d="M${f(cx - 30)} 178 A30 30 0 0 1 ${f(cx + 30)} 178" stroke="#fff" stroke-opacity=".5" stroke-width="3" fill="none"/>`)
+  c.add(`<rect y="440" width="${f(W)}" height="20" fill="#0c0a0e"/>`)
+  crowd(c, 540, '#010102', col)
+  c.vignette(0.55)
+}
+
+/** A bottle and a poured glass up close on the bar, warm lights behind. */
+function whiskyPour(c: Canvas, v: number): void {
+  const { W, H } = c
+  const tone = [['#120a06', '#2e1a0c'], ['#0a0c10', '#22201a'], ['#140808', '#32140e']][v % 3]
+  c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, tone[0]], [1, tone[1]]])}"/>`)
+  c.bokeh(26, ['#ffb347', '#ffd27a', '#ff8f4a'], 10, 340, 16, 48, 0.3)
+  c.add(`<rect y="400" width="${f(W)}" height="${H - 400}" fill="${c.linear([[0, '#4a2a14'], [1, '#140a04']])}"/>`, `<rect y="400" width="${f(W)}" height="3" fill="#ffcf8a" fill-opacity=".4"/>`)
+  const bx = W / 2 - 90
+  const glass = c.linear([[0, '#2a1406'], [0.3, '#8a4a12'], [0.55, '#c8781e'], [1, '#3a1a06']], 0, 0, 1, 0)
+  c.glow(bx, 300, 160, '#ff9a2e', 0.3)
+  c.add(
+    `<path d="M${f(bx - 16)} 90 V150 Q${f(bx - 62)} 168 ${f(bx - 62)} 214 V404 Q${f(bx - 62)} 412 ${f(bx - 54)} 412 H${f(bx + 54)} Q${f(bx + 62)} 412 ${f(bx + 62)} 404 V214 Q${f(bx + 62)} 168 ${f(bx + 16)} 150 V90Z" fill="${glass}"/>`,
+    `<rect x="${f(bx - 20)}" y="70" width="40" height="26" rx="4" fill="#1a1a1a"/>`,
+    `<rect x="${f(bx - 54)}" y="250" width="108" height="90" rx="4" fill="${['#f1e6c8', '#1d1d1d', '#c7a046'][v % 3]}"/>`,
+    `<rect x="${f(bx - 30)}" y="270" width="60" height="8" rx="3" fill="#7a5a2a" fill-opacity=".7"/>`,
+    `<rect x="${f(bx - 22)}" y="290" width="44" height="5" rx="2" fill="#7a5a2a" fill-opacity=".5"/>`,
+    `<rect x="${f(bx - 44)}" y="200" width="10" height="190" rx="4" fill="#fff" fill-opacity=".2"/>`,
+  )
+  const gx = W / 2 + 110
+  c.add(`<ellipse cx="${f(gx)}" cy="414" rx="70" ry="10" fill="#000" fill-opacity=".45"/>`)
+  rocksGlass(c, gx, 412, 2.4, '#c8701a')
+  c.vignette(0.6)
+}
+
 function whisky(c: Canvas, v: number): void {
+  if (v % 2 === 1) return whiskyPour(c, v)
   const { W, H, rng } = c
   const tone = [['#1a0f08', '#3a2210'], ['#0c0d10', '#2a2218'], ['#150a0a', '#3a1a12'], ['#0e120e', '#263020']][v % 4]
   c.add(`<rect width="${f(W)}" height="${H}" fill="${c.linear([[0, tone[0]], [1, tone[1]]])}"/>`)
@@ -554,10 +602,14 @@ function terrace(c: Canvas, v: number): void {
   c.add(`<circle cx="${f(mx)}" cy="110" r="26" fill="#fff6d8"/>`)
   // Sea with the moon's path on it.
   c.add(`<rect y="${horizon}" width="${f(W)}" height="${H - horizon}" fill="${c.linear([[0, mix(s2, '#000000', 0.4)], [1, '#02030a']])}"/>`)
-  for (let i = 0; i < 14; i++) {
-    const y = horizon + 6 + i * 9
-    const w = 20 + i * 8
-    c.add(`<rect x="${f(mx - w / 2 + rng.range(-10, 10))}" y="${f(y)}" width="${f(w)}" height="2.5" rx="1" fill="#fff3c4" fill-opacity="${f(0.6 - i * 0.035)}"/>`)
+  // The moon's path: broken glints that widen towards the viewer.
+  for (let i = 0; i < 16; i++) {
+    const y = horizon + 5 + i * 8 + rng.range(-2, 2)
+    const spread = 14 + i * 7
+    for (let k = 0; k < 3; k++) {
+      const w = rng.range(8, 14 + i * 2.5)
+      c.add(`<rect x="${f(mx + rng.range(-spread, spread) - w / 2)}" y="${f(y)}" width="${f(w)}" height="2" rx="1" fill="#fff3c4" fill-opacity="${f(rng.range(0.25, 0.6) * (1 - i / 20))}"/>`)
+    }
   }
   c.add(`<path d="M0 ${horizon} H${f(W)}" stroke="#fff" stroke-opacity=".15"/>`)
   for (let i = 0; i < 12; i++) c.add(`<circle cx="${f(rng.range(0, W))}" cy="${f(horizon - 3)}" r="1.6" fill="#ffd27a"/>`)
