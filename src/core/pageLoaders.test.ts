@@ -26,8 +26,8 @@ describe('page loaders from the page files', () => {
     expect((await loaderFor('/pages/yhxy/yhxy')()).default).toBe(direct)
   })
 
-  it('opens the pending screen for a listed path without a file', () => {
-    expect(findPage('pages/circle/circle')).toBeDefined()
-    expect(loaderFor('pages/circle/circle')).toBe(pendingPage)
+  it('opens the pending screen for a path without a file', () => {
+    expect(loaderFor('pages/notBuilt/notBuilt')).toBe(pendingPage)
+    expect(loaderFor('pages/notBuilt')).toBe(pendingPage)
   })
 })
