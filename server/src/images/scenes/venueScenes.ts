@@ -264,10 +264,12 @@ function bottleService(c: Canvas, v: number): void {
       const t = Math.sin(x / 70 + y / 25 + v * 2) * 0.5 + 0.5
       c.add(`<circle cx="${f(x)}" cy="${y}" r="4" fill="${mix(cols[0], cols[1], t)}" fill-opacity="${f(0.3 + t * 0.6)}"/>`)
     }
-  for (let i = 0; i < 6; i++) {
-    const x = rng.range(0, W)
-    const col = rng.pick(cols)
-    c.add(`<path d="M${f(x)} 120 L${f(x + rng.range(-200, 200) - 60)} 360 H${f(x + rng.range(-200, 200) + 60)}Z" fill="${c.linear([[0, col, 0.45], [1, col, 0]])}"/>`)
+  // Haze lit by the dance floor behind the booth, and lasers across it.
+  c.glow(W * 0.25, 230, 260, cols[0], 0.35)
+  c.glow(W * 0.75, 220, 260, cols[1], 0.35)
+  for (let i = 0; i < 14; i++) {
+    const fromLeft = i % 2 === 0
+    c.add(`<line x1="${fromLeft ? 0 : f(W)}" y1="${f(rng.range(120, 160))}" x2="${f(rng.range(0, W))}" y2="${f(rng.range(200, 300))}" stroke="${cols[i % 2]}" stroke-width="1.4" stroke-opacity=".7"/>`)
   }
   // Curved booth and a low table.
   c.add(`<path d="M-20 300 Q${f(W / 2)} 250 ${f(W + 20)} 300 V460 H-20Z" fill="${c.linear([[0, '#2a1f3a'], [1, '#0c0814']])}"/>`)
