@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { findPage } from './pages'
-import { loaderFor, PAGE_LOADERS, pagePathOf, pendingPage } from './pageLoaders'
+import { loaderFor, PAGE_LOADERS, pagePathOf, pendingPage, pickLoader, type PageLoader } from './pageLoaders'
 
 describe('page loaders from the page files', () => {
   it('finds only screens that the page table lists', () => {
@@ -24,6 +24,14 @@ describe('page loaders from the page files', () => {
     const direct = (await import('@/pages/yhxy/yhxy.vue')).default
     expect((await loaderFor('pages/yhxy/yhxy')()).default).toBe(direct)
     expect((await loaderFor('/pages/yhxy/yhxy')()).default).toBe(direct)
+  })
+
+  it('serves a short path such as pages/privateChat from the file named after its folder', () => {
+    const chat: PageLoader = async () => ({ default: {} })
+    const loaders = { 'pages/privateChat/privateChat': chat }
+    expect(pickLoader(loaders, 'pages/privateChat')).toBe(chat)
+    expect(pickLoader(loaders, '/pages/privateChat')).toBe(chat)
+    expect(pickLoader(loaders, 'pages/groupChat')).toBe(pendingPage)
   })
 
   it('opens the pending screen for a path without a file', () => {

@@ -28,8 +28,11 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.fromEnt
 
 export const pendingPage: PageLoader = () => import('@/components/app/PendingPage.vue')
 
-export function loaderFor(path: string): PageLoader {
+/** The loader of a path, with or without its leading slash; a short path also by its folder's file. */
+export function pickLoader(loaders: Readonly<Record<string, PageLoader>>, path: string): PageLoader {
   const p = path.replace(/^\/+/, '')
   const last = p.slice(p.lastIndexOf('/') + 1)
-  return PAGE_LOADERS[p] ?? PAGE_LOADERS[`${p}/${last}`] ?? pendingPage
+  return loaders[p] ?? loaders[`${p}/${last}`] ?? pendingPage
 }
+
+export const loaderFor = (path: string): PageLoader => pickLoader(PAGE_LOADERS, path)
