@@ -43,6 +43,12 @@ describe('demo pictures', () => {
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('draws nothing on a later start: the drawn set is reused', async () => {
+    const again = await ensurePictures()
+    expect(again.drawn).toBe(0)
+    expect(again.total).toBeGreaterThan(0)
+  })
+
   it('answers 404 for names outside the drawn set without drawing anything', async () => {
     const before = picturesDrawn()
     for (const url of [

@@ -1,12 +1,13 @@
 // Draws the catalogue into a folder once per machine: a picture whose file
 // (named by its hash) is already there is not drawn again, so only changed
 // drawings cost anything. Requests only ever read these files.
-import { mkdir, readdir, readFile, rename, unlink, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { catalogue, type PictureEntry } from './catalogue'
 
 export const defaultPicturesDir = resolve(import.meta.dirname, '../../..', process.env.PICTURES_DIR ?? 'var/pictures')
 
+const STALE_AFTER_MS = 10 * 60 * 1000
 let drawnCount = 0
 
 /** How many pictures this process has drawn (tests check requests draw none). */
@@ -42,9 +43,16 @@ export async function ensurePictures(
       }
     }),
   )
-  // Files of drawings that changed since are of no more use.
+  // Files of drawings that changed since are of no more use, once an older
+  // process that may still serve them has had time to stop.
   const current = new Set(all.map((e) => e.file))
-  for (const name of present) if (name.endsWith('.webp') && !current.has(name)) await unlink(join(dir, name)).catch(() => {})
+  const before = Date.now() - STALE_AFTER_MS
+  for (const name of present) {
+    if (!name.endsWith('.webp') || current.has(name)) continue
+    const file = join(dir, name)
+    const info = await stat(file).catch(() => null)
+    if (info && info.mtimeMs < before) await unlink(file).catch(() => {})
+  }
   return { drawn: missing.length, total: all.length }
 }
 
