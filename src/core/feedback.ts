@@ -80,7 +80,7 @@ export const feedback: Feedback & {
   async confirm(message, title) {
     const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
     try {
-      await showConfirmDialog({ title, message, confirmButtonColor: '#FF8848' })
+      await showConfirmDialog({ title, message })
       return true
     } catch {
       return false

@@ -14,13 +14,12 @@ export interface PageRecord {
 }
 
 export const WINDOW_DEFAULTS = {
-  barBackground: '#272F53',
-  barText: '#ffffff',
-  pageBackground: '#272F53',
+  barBackground: 'var(--tv-bg)',
+  barText: 'var(--tv-text)',
+  pageBackground: 'var(--tv-bg)',
   title: 'Tavendo',
 } as const
 
-export const ACCENT = '#FF8848'
 
 export const PAGES: readonly PageRecord[] = [
   { path: 'pages/index/index', title: 'Tavendo', ownBar: true, pullDown: true, tab: true },
@@ -61,7 +60,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: 'pages/yhxy/yhxy', title: '用户协议', ownBar: false, pullDown: false },
   { path: 'pages/yszc/yszc', title: '隐私政策', ownBar: false, pullDown: false },
   { path: 'pages/privateChat', title: '聊天', ownBar: false, pullDown: true },
-  { path: 'pages/groupChat', title: '群聊', ownBar: false, pullDown: true, rightButton: { glyph: '\ue73a', size: 32, color: '#ffffff', width: 80 } },
+  { path: 'pages/groupChat', title: '群聊', ownBar: false, pullDown: true, rightButton: { glyph: '\ue73a', size: 32, color: 'var(--tv-text)', width: 80 } },
   { path: 'pages/index/activityDetails/activityDetailsMy/activityDetailsMy', title: '活动详情', ownBar: true, pullDown: false },
   { path: 'newsPage/pages/Myfriends/Myfriends', title: '我的好友', ownBar: true, pullDown: false },
   { path: 'newsPage/pages/SystemMsg/SystemMsg', title: '系统消息', ownBar: false, pullDown: false },
@@ -84,7 +83,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: 'mePage/pages/mywallet/Recharge/Recharge', title: '充值', ownBar: false, pullDown: false },
   { path: 'mePage/pages/mywallet/Accountdetails/Accountdetails', title: '账户明细', ownBar: false, pullDown: false },
   { path: 'mePage/pages/shangwuhezuo/shangwuhezuo', title: '商务合作', ownBar: false, pullDown: false },
-  { path: 'mePage/pages/PaiHangBang/PaiHangBang', title: '消费排行榜', ownBar: true, pullDown: false, barBackground: '#101010' },
+  { path: 'mePage/pages/PaiHangBang/PaiHangBang', title: '消费排行榜', ownBar: true, pullDown: false, barBackground: 'var(--tv-bar-ranking)' },
   { path: 'mePage/pages/shangwuhezuo/yingxiao/yingxiao', title: '我是营销', ownBar: false, pullDown: false },
   { path: 'mePage/pages/shangwuhezuo/shangjia/shangjia', title: '我是商家', ownBar: false, pullDown: false },
   { path: 'mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli', title: '推广返利说明', ownBar: false, pullDown: false },
@@ -94,7 +93,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: 'mePage/pages/organization/joinZuZhi/joinZuZhi', title: '加入标会', ownBar: false, pullDown: false },
   { path: 'mePage/pages/organization/establish/establish', title: '创建标会', ownBar: false, pullDown: false },
   { path: 'mePage/pages/organization/profit/profit', title: '标会收益', ownBar: true, pullDown: false },
-  { path: 'mePage/pages/organization/myBiaoDetails/myBiaoDetails', title: '标会详情', ownBar: true, pullDown: false, barBackground: '#333C64', barText: '#ffffff' },
+  { path: 'mePage/pages/organization/myBiaoDetails/myBiaoDetails', title: '标会详情', ownBar: true, pullDown: false, barBackground: 'var(--tv-surface)', barText: 'var(--tv-text)' },
   { path: 'mePage/pages/organization/applyList/applyList', title: '申请列表', ownBar: false, pullDown: false },
   { path: 'mePage/pages/organization/editBiaoHui/editBiaoHui', title: '编辑标会', ownBar: false, pullDown: false },
   { path: 'mePage/pages/MyOrder/MyOrder', title: '我的订单', ownBar: false, pullDown: true },

@@ -21,10 +21,10 @@ export const TAB_STYLE = {
   height: 60,
   fontSize: 13,
   iconSize: 24,
-  background: '#333C64',
-  borderTop: '#333C64',
-  color: '#999db1',
-  selectedColor: '#FF8848',
+  background: 'var(--tv-surface)',
+  borderTop: 'var(--tv-surface)',
+  color: 'var(--tv-muted)',
+  selectedColor: 'var(--tv-accent)',
 } as const
 
 export const BADGE_TAB = 2

@@ -24,7 +24,8 @@ function styledFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name)
     if (e.isDirectory()) return styledFiles(p)
-    return /\.(vue|css)$/.test(e.name) ? [relative(ROOT, p)] : []
+    // Scripts count too: the page table and bar looks hand colours to inline styles.
+    return /\.(vue|css)$/.test(e.name) || (/\.ts$/.test(e.name) && !/\.(test|d)\.ts$/.test(e.name)) ? [relative(ROOT, p)] : []
   })
 }
 

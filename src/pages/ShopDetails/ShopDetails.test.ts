@@ -76,7 +76,7 @@ describe('venue details screen', () => {
     ctx.scrolled({ scrollTop: 1 })
     await flushPromises()
     expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('商家详情')
-    expect(bar().attributes('style')).toMatch(/background: (#272F53|rgb\(39, 47, 83\))/i)
+    expect(bar().attributes('style')).toMatch(/background: var\(--tv-bg\)/)
     ctx.scrolled({ scrollTop: 0 })
     await flushPromises()
     expect(wrapper.find('[data-testid="shop-bar-title"]').text()).toBe('')

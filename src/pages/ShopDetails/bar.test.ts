@@ -11,7 +11,7 @@ describe('venue details bar', () => {
   ])('gives the bar its look at scroll position %s', (top, look) => expect(barLook(top)).toEqual(look))
 
   it('turns the bar solid with the title and clears the button discs once scrolled', () => {
-    expect(BAR_AT_TOP).toEqual({ headerColor: 'transparent', title: '', backBtnColor: 'rgba(0, 0, 0, 0.45)' })
-    expect(BAR_SCROLLED).toEqual({ headerColor: '#272F53', title: '商家详情', backBtnColor: 'rgba(0, 0, 0, 0)' })
+    expect(BAR_AT_TOP).toEqual({ headerColor: 'transparent', title: '', backBtnColor: 'var(--tv-bar-button)' })
+    expect(BAR_SCROLLED).toEqual({ headerColor: 'var(--tv-bg)', title: '商家详情', backBtnColor: 'transparent' })
   })
 })

@@ -7,8 +7,8 @@ export interface BarLook {
   backBtnColor: string
 }
 
-export const BAR_AT_TOP: BarLook = { headerColor: 'transparent', title: '', backBtnColor: 'rgba(0, 0, 0, 0.45)' }
-export const BAR_SCROLLED: BarLook = { headerColor: '#272F53', title: VENUE_TEXT.title, backBtnColor: 'rgba(0, 0, 0, 0)' }
+export const BAR_AT_TOP: BarLook = { headerColor: 'transparent', title: '', backBtnColor: 'var(--tv-bar-button)' }
+export const BAR_SCROLLED: BarLook = { headerColor: 'var(--tv-bg)', title: VENUE_TEXT.title, backBtnColor: 'transparent' }
 
 /** Transparent over the pictures until the page has moved by a whole pixel. */
 export function barLook(scrollTop: number): BarLook {
