@@ -173,6 +173,32 @@ test.describe('slow networks', () => {
   })
 })
 
+test.describe('slow lists', () => {
+  for (const [name, url, endpoint, empty, ready] of [
+    ['the venue list', '/#/pages/shoplist/shoplist?fid=0&weizhi=海口市', '**/api/store/lists', '暂无店铺', 'shop-cards'],
+    ['the drink menu', '/#/pages/selectJiuWine/selectJiuWine?sid=1', '**/api/store/goods', '暂无商品', 'goods-row'],
+  ] as const) {
+    test(`${name} shows its shape, never "${empty}", until its answer arrives`, async ({ page }) => {
+      let answered = false
+      await page.route(endpoint, async (route) => {
+        await sleep(1500)
+        answered = true
+        await route.continue()
+      })
+      await page.goto(url)
+      const top = page.locator('section.page-host:visible')
+      await expect(top.getByTestId('skeleton')).toBeVisible()
+      await page.screenshot({ path: `${SHOTS}/${ready}-slow.png` })
+      while (!answered) {
+        expect(await page.getByText(empty).count()).toBe(0)
+        await sleep(100)
+      }
+      await expect(top.getByTestId(ready).first()).toBeVisible()
+      await expect(top.getByTestId('skeleton')).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('payments are never hidden', () => {
   /** A fresh unpaid booking of a free table tomorrow, and the payment screen opened for it. */
   async function openPayment(page: Page, tel: string): Promise<{ orderId: number; amount: number }> {
