@@ -70,6 +70,12 @@ describe('venue list screen', () => {
     expect(cards[0].text()).toContain('1.20km')
   })
 
+  it('shows no distance when the position is unknown', async () => {
+    backend.answer({ 'api/store/lists': { result: [{ ...venue(7), distance: '' }] } })
+    const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', { ...QUERY, lat: '', lon: '' })
+    expect(wrapper.find('.card').text()).not.toContain('km')
+  })
+
   it('highlights tab i and sends order i + 1', async () => {
     const { wrapper } = await mountScreen(ShopList, 'pages/shoplist/shoplist', QUERY)
     await wrapper.find('[data-testid="sort-tab-2"]').trigger('click')
