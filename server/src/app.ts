@@ -20,7 +20,7 @@ import loginRoutes from './routes/login'
 import userRoutes from './routes/user'
 import couponRoutes from './routes/coupon'
 import orderRoutes from './routes/order'
-import payRoutes from './routes/pay'
+import payRoutes, { notifyRoutes } from './routes/pay'
 import devRoutes from './routes/dev'
 import imService from './im'
 import imDevRoutes from './im/devRoutes'
@@ -28,11 +28,17 @@ import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
 import placeRoutes from './routes/places'
+import { installSecurityHeaders } from './http/securityHeaders'
+import { sandboxProvider } from './payments/provider'
+import { wechatVerifier } from './security/wechatTokens'
+import type { OutsideServices } from './services/context'
 
 export interface BuildOptions {
   db: Db
   config: ServerConfig
   logger?: FastifyServerOptions['logger']
+  /** Real outside services. Development falls back to the stand-ins; production to none (refused). */
+  outside?: Partial<OutsideServices>
 }
 
 /** The groups under /api; each is behind the login hook, with its own list of public endpoints. */
@@ -48,18 +54,27 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   common: commonRoutes,
 }
 
-export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {
+  const development = config.mode === 'development'
+  const hops = config.trustProxy
+  const trustProxy: FastifyServerOptions['trustProxy'] = typeof hops === 'number' ? (_addr: string, hop: number) => hop < hops : hops
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // req.ip is the client's address only when the proxy in front is named in TRUST_PROXY.
+    trustProxy,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('repos', createRepositories(db))
+  app.decorate('outside', {
+    payments: outside.payments ?? (development ? sandboxProvider(config) : null),
+    wechat: outside.wechat ?? (development ? wechatVerifier(config) : null),
+  } satisfies OutsideServices)
   app.decorateRequest('userId', null)
   installErrorHandling(app)
+  installSecurityHeaders(app, config)
   // Chunks, styles and JSON shrink to a fraction; pictures are already compressed.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
@@ -85,9 +100,11 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
     { prefix: '/api' },
   )
   await app.register(imService)
+  // The reverse geocoder answers from the cities the app serves, so it stays on in production.
   await app.register(geoRoutes, { prefix: '/geo' })
-  await app.register(payRoutes, { prefix: '/pay' })
-  if (config.mode === 'development') {
+  await app.register(notifyRoutes, { prefix: '/pay' })
+  if (development) {
+    await app.register(payRoutes, { prefix: '/pay' })
     await app.register(devRoutes, { prefix: '/dev' })
     await app.register(imDevRoutes, { prefix: '/dev' })
     await app.register(storageRoutes, { prefix: '/storage' })

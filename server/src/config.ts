@@ -25,24 +25,97 @@ export interface ServerConfig {
   uploadTokenTtlMs: number
   /** The web-service key the place-search stand-in accepts (the app's map key). */
   mapKey: string
+  /** Scheme, host and port the public reaches us at; every absolute URL in answers starts with it. */
+  publicOrigin: string
+  /** Which proxies may name the client address in X-Forwarded-For (Fastify's trustProxy). */
+  trustProxy: boolean | number | string
+  /** Origins besides our own the built app fetches from and shows pictures of (backend, IM, map). */
+  appHosts: string[]
+}
+
+/** The stand-ins' keys as this repository ships them: fine on a laptop, never on a public address. */
+export const DEVELOPMENT_SECRETS = {
+  PAYMENT_SANDBOX_SECRET: 'tavendo-dev-sandbox',
+  SMS_CODE_SECRET: 'tavendo-dev-sms',
+  WECHAT_TOKEN_SECRET: 'tavendo-dev-wechat',
+} as const
+
+export class ConfigError extends Error {}
+
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim()
+  if (!v || v === 'false') return false
+  // A hop count ("1": one proxy in front) or a list of proxy addresses and subnets.
+  if (/^\d+$/.test(v)) return Number(v)
+  return v
+}
+
+/** The origin of a URL or bare host (bare hosts are https); for a socket host also its ws/wss twin. */
+function originOfUrl(value: string | undefined, socketToo = false): string[] {
+  const v = (value ?? '').trim()
+  if (!v) return []
+  let u: URL
+  try {
+    u = new URL(/^[a-z]+:\/\//i.test(v) ? v : `https://${v}`)
+  } catch {
+    throw new ConfigError(`${value} is not a host or URL`)
+  }
+  if (!socketToo) return [u.origin]
+  const secure = u.protocol === 'https:' || u.protocol === 'wss:'
+  return secure ? [`https://${u.host}`, `wss://${u.host}`] : [`http://${u.host}`, `ws://${u.host}`]
+}
+
+function listenOrigin(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' || !host ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
+}
+
+/** Production refuses to start with a stand-in key left unset or at its shipped value. */
+export function checkProductionConfig(env: NodeJS.ProcessEnv): void {
+  if (env.APP_MODE !== 'production') return
+  for (const [name, devValue] of Object.entries(DEVELOPMENT_SECRETS)) {
+    const v = env[name]
+    if (!v || !v.trim()) throw new ConfigError(`${name} must be set in production (APP_MODE=production)`)
+    if (v === devValue) throw new ConfigError(`${name} still has its development value; set your own in production`)
+    if (v.length < 16) throw new ConfigError(`${name} is too short for production (16 characters at least)`)
+  }
+  if (!env.PUBLIC_ORIGIN?.trim()) throw new ConfigError('PUBLIC_ORIGIN must be set in production, e.g. https://app.example.com')
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  checkProductionConfig(env)
   const root = resolve(import.meta.dirname, '../..')
+  const port = Number(env.PORT ?? 3000)
+  const host = env.HOST ?? '0.0.0.0'
+  const publicOrigin = originOfUrl(env.PUBLIC_ORIGIN)[0] ?? listenOrigin(host, port)
   return {
-    port: Number(env.PORT ?? 3000),
-    host: env.HOST ?? '0.0.0.0',
+    port,
+    host,
     dbFile: resolve(root, env.DB_FILE ?? 'var/tavendo.sqlite'),
     mode: env.APP_MODE === 'production' ? 'production' : 'development',
     distDir: resolve(root, env.DIST_DIR ?? 'dist'),
     publicDir: resolve(root, env.PUBLIC_DIR ?? 'server/public'),
     tokenTtlMs: Number(env.TOKEN_TTL_DAYS ?? 30) * 24 * 3600 * 1000,
-    paymentSecret: env.PAYMENT_SANDBOX_SECRET ?? 'tavendo-dev-sandbox',
-    smsCodeSecret: env.SMS_CODE_SECRET ?? 'tavendo-dev-sms',
-    wechatTokenSecret: env.WECHAT_TOKEN_SECRET ?? 'tavendo-dev-wechat',
+    paymentSecret: env.PAYMENT_SANDBOX_SECRET || DEVELOPMENT_SECRETS.PAYMENT_SANDBOX_SECRET,
+    smsCodeSecret: env.SMS_CODE_SECRET || DEVELOPMENT_SECRETS.SMS_CODE_SECRET,
+    wechatTokenSecret: env.WECHAT_TOKEN_SECRET || DEVELOPMENT_SECRETS.WECHAT_TOKEN_SECRET,
     imAppKey: env.IM_APP_KEY ?? 'TV-0123456789abcdef0123456789abcdef',
     uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
+    publicOrigin,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    // The same settings the app is built with; empty ones mean our own origin.
+    appHosts: [
+      ...new Set([
+        ...originOfUrl(env.VITE_BASE_URL),
+        ...originOfUrl(env.VITE_IM_HOST, true),
+        ...originOfUrl(env.VITE_GEO_HOST),
+        ...originOfUrl(env.VITE_PLACE_HOST),
+        ...originOfUrl(env.VITE_EMOJI_BASE_URL),
+        ...originOfUrl(env.VITE_VIDEO_POSTER),
+        ...(env.CSP_EXTRA_HOSTS ?? '').split(/[\s,]+/).flatMap((h) => originOfUrl(h)),
+      ]),
+    ].filter((o) => o !== publicOrigin),
   }
 }

@@ -1,17 +1,26 @@
 // Process entry: open (and on first start seed) the database, serve, and close
 // cleanly on SIGTERM. `--reset` starts from a fresh, re-seeded database.
-import { loadConfig } from './config'
+import { ConfigError, loadConfig, type ServerConfig } from './config'
 import { openDatabase } from './db/database'
-import { seed } from './db/seed'
+import { seed, seedEssentials } from './db/seed'
 import { buildApp } from './app'
 import { ensurePictures } from './images/pictures'
 
 const args = new Set(process.argv.slice(2))
-const config = loadConfig()
+let config: ServerConfig
+try {
+  config = loadConfig()
+} catch (err) {
+  if (!(err instanceof ConfigError)) throw err
+  console.error(`[tavendo] not started: ${err.message}`)
+  process.exit(1)
+}
 const { db, created } = openDatabase(config.dbFile, { reset: args.has('--reset') })
 if (created) {
-  seed(db)
-  console.log(`[tavendo] created and seeded ${config.dbFile}`)
+  // A production database holds real accounts only: no demo users, orders or balances.
+  if (config.mode === 'production') seedEssentials(db)
+  else seed(db)
+  console.log(`[tavendo] created and seeded ${config.dbFile} (${config.mode === 'production' ? 'cities, categories, legal texts' : 'demo data'})`)
 }
 // The demo pictures are drawn once per machine (only changed drawings again), never on request.
 const pictures = await ensurePictures(undefined, (done, total) => {
@@ -40,7 +49,7 @@ try {
 }
 const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host
 const port = (app.server.address() as { port: number }).port
-console.log(`[tavendo] ready at http://${shown}:${port}/ (${config.mode})`)
+console.log(`[tavendo] ready at http://${shown}:${port}/ (${config.mode}, public origin ${config.publicOrigin})`)
 
 let closing = false
 async function shutdown(signal: string) {

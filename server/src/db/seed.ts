@@ -4,7 +4,7 @@
 import type { Db } from './database'
 import { categorySceneOf, picturePath, venueSceneOf } from '../images/pictures'
 import { hashPassword } from '../security/password'
-import { seedAccounts } from './seeds/accounts'
+import { seedAccounts, seedLicenses } from './seeds/accounts'
 import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
@@ -86,10 +86,23 @@ const INTRO = (v: VenueSeed) =>
   `<p>地址：${v.city}${v.address}</p><ul>${v.tags.map((t) => `<li>${t}</li>`).join('')}</ul>` +
   `<p><strong>温馨提示：</strong>请理性饮酒，未成年人谢绝入内。</p>`
 
+function insertEssentials(db: Db): void {
+  const city = db.prepare('INSERT INTO cities (name, province, initial, lat, lng, is_hot) VALUES (?, ?, ?, ?, ?, ?)')
+  for (const c of CITIES) city.run(c.name, c.province, c.initial, c.lat, c.lng, c.hot)
+  const cat = db.prepare('INSERT INTO categories (id, name, image, sort) VALUES (?, ?, ?, ?)')
+  CATEGORIES.forEach((name, i) => cat.run(i + 1, name, picturePath('category', 0, categorySceneOf(i + 1)), i))
+  seedLicenses(db)
+}
+
+/** What the app needs to run, and nothing else: cities, categories and the legal texts (production). */
+export function seedEssentials(db: Db): void {
+  db.transaction(() => insertEssentials(db))()
+}
+
+/** The essentials and the demo data on top: users with balances, venues, orders, chats (development). */
 export function seed(db: Db, now = new Date()): void {
   db.transaction(() => {
-    const city = db.prepare('INSERT INTO cities (name, province, initial, lat, lng, is_hot) VALUES (?, ?, ?, ?, ?, ?)')
-    for (const c of CITIES) city.run(c.name, c.province, c.initial, c.lat, c.lng, c.hot)
+    insertEssentials(db)
 
     const user = db.prepare(
       `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, money, invite_code, city, created_at)
@@ -102,9 +115,6 @@ export function seed(db: Db, now = new Date()): void {
           .lastInsertRowid,
       ),
     )
-
-    const cat = db.prepare('INSERT INTO categories (id, name, image, sort) VALUES (?, ?, ?, ?)')
-    CATEGORIES.forEach((name, i) => cat.run(i + 1, name, picturePath('category', 0, categorySceneOf(i + 1)), i))
 
     const service = db.prepare(
       `INSERT INTO users (username, nickname, name, avatar, is_service, created_at) VALUES (?, ?, ?, ?, 1, ?)`,

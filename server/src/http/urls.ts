@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import { publicPicturePath } from '../images/pictures'
 
-/** The origin the caller reached us at, for absolute picture URLs. */
+/** Our public origin, for absolute URLs: a setting, never the caller's Host header, which anyone can forge. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  return request.server.config.publicOrigin
 }
 
 /** Stored paths ("/public/...") become absolute URLs (demo pictures with their drawing's hash); full URLs pass unchanged. */

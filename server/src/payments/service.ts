@@ -5,7 +5,8 @@ import { ApiError } from '../http/envelope'
 import { PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentRepository'
 import type { Backend } from '../services/context'
 import { settlementFor } from './registry'
-import { alipayOrderInfo, readAlipayOrderInfo, readWxPayInfo, wxPayInfo, yuan, type WxPayInfo } from './signing'
+import type { ProviderParams } from './provider'
+import { readAlipayOrderInfo, readWxPayInfo, yuan } from './signing'
 
 export type Provider = 'alipay' | 'wxpay'
 
@@ -38,7 +39,9 @@ export function startProviderPayment(
   provider: Provider,
   req: PaymentRequest,
   now = new Date(),
-): string | { pay_info: WxPayInfo } {
+): ProviderParams {
+  const adapter = app.outside?.payments
+  if (!adapter) throw new ApiError('在线支付暂未开通，请选择账户余额支付')
   const no = newTradeNo(now)
   app.repos.payments.create({
     out_trade_no: no,
@@ -53,9 +56,7 @@ export function startProviderPayment(
     created_at: now.toISOString(),
     paid_at: null,
   })
-  const signed = { out_trade_no: no, amount: req.amount, subject: req.subject }
-  const secret = app.config.paymentSecret
-  return provider === 'alipay' ? alipayOrderInfo(secret, signed, now) : { pay_info: wxPayInfo(secret, signed, now) }
+  return adapter.start(provider, { out_trade_no: no, amount: req.amount, subject: req.subject }, now)
 }
 
 /**

@@ -51,7 +51,7 @@ export function standInWechatAuthority(secret: string, now: () => number = () =>
   }
 }
 
-/** The check the login routes use; swap in WeChat's own check for a real deployment. */
+/** The stand-in's check, for development mode only; production takes WeChat's own check (buildApp's `outside`). */
 export function wechatVerifier(config: Pick<ServerConfig, 'wechatTokenSecret'>): WechatVerifier {
   return standInWechatAuthority(config.wechatTokenSecret)
 }

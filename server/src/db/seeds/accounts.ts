@@ -47,11 +47,14 @@ const PRIVACY_POLICY = `
 <p>如对本协议有任何疑问，请通过应用内客服电话与我们联系。</p>
 `.trim()
 
-export function seedAccounts(db: Db, ctx: SeedContext): void {
+/** The legal texts: needed in every mode, the login screens link to them. */
+export function seedLicenses(db: Db): void {
   const license = db.prepare('INSERT INTO licenses (type, title, content) VALUES (?, ?, ?)')
   license.run(1, '用户协议', USER_AGREEMENT)
   license.run(2, '隐私协议', PRIVACY_POLICY)
+}
 
+export function seedAccounts(db: Db, ctx: SeedContext): void {
   const account = db.prepare('INSERT INTO wechat_test_accounts (openid, unionid, nickname, avatar) VALUES (?, ?, ?, ?)')
   const bind = db.prepare('UPDATE users SET openid = ?, unionid = ? WHERE id = ?')
   WECHAT_TEST_ACCOUNTS.forEach((a, i) => {

@@ -3,9 +3,9 @@
 // the user's choice (complete), as a provider's notification would; only
 // parameters signed by this backend are accepted.
 import type { SandboxPaymentRecord } from '../../../../src/core/api/types/pay'
-import { ok } from '../../http/envelope'
+import { ApiError, ok } from '../../http/envelope'
 import { body, S, type TypedPlugin } from '../../http/schema'
-import { completePayment, verifiedPayment } from '../../payments'
+import { completePayment, verifiedPayment, yuan } from '../../payments'
 
 const payParams = {
   provider: S.oneOf(['alipay', 'wxpay']),
@@ -33,3 +33,32 @@ const sandboxRoutes: TypedPlugin = async (app) => {
 }
 
 export default sandboxRoutes
+
+/**
+ * Where a real provider posts its payment notifications. The plugged-in adapter checks the
+ * notification; a report settles its payment once, for the amount the payment holds.
+ */
+export const notifyRoutes: TypedPlugin = async (app) => {
+  // Providers post forms, XML or JSON: the adapter reads the raw text itself.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, raw, done) => done(null, raw))
+  app.post<{ Params: { provider: string } }>('/notify/:provider', async (req, reply) => {
+    const adapter = app.outside?.payments
+    const provider = req.params.provider
+    if (!adapter || (provider !== 'alipay' && provider !== 'wxpay')) return reply.code(404).send('not found')
+    const report = await adapter.readNotification(provider, req.body, req.headers)
+    const payment = report ? app.repos.payments.byNo(report.out_trade_no) : undefined
+    if (!report || !payment || payment.provider !== provider || yuan(payment.amount) !== yuan(report.amount)) {
+      req.log.warn({ provider }, 'payment notification refused')
+      return reply.code(400).send('refused')
+    }
+    try {
+      completePayment(app, payment, report.outcome)
+    } catch (e) {
+      // A refused settlement is final (the payment is closed); the provider must not retry it.
+      if (!(e instanceof ApiError)) throw e
+      req.log.warn({ provider, out_trade_no: payment.out_trade_no, msg: e.message }, 'payment notification not settled')
+    }
+    return reply.type('text/plain').send(adapter.acknowledgement ?? 'success')
+  })
+}

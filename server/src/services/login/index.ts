@@ -6,7 +6,6 @@ import { ApiError } from '../../http/envelope'
 import { picturePath } from '../../images/pictures'
 import type { CodeType } from '../../repositories/smsRepository'
 import { hashPassword, verifyPassword } from '../../security/password'
-import { wechatVerifier } from '../../security/wechatTokens'
 import type { Backend } from '../context'
 import { attemptGuard, minutesLeft } from './attempts'
 import { codeService } from './codes'
@@ -54,12 +53,13 @@ export function loginService(app: Backend) {
   const { users, sms, tokens, wechatAccounts } = app.repos
   const codes = codeService(sms, app.config)
   const wrongPasswords = attemptGuard(sms, 'password', PASSWORD_LIMITS)
-  const wechat = wechatVerifier(app.config)
+  // Without a verifier (production before a real one is plugged in) every WeChat token is refused.
+  const wechat = app.outside?.wechat ?? null
   const lockedMsg = (until: number, now: number) => `密码错误次数过多，账号已锁定，请${minutesLeft(until, now)}分钟后再试`
 
   // An openid alone proves nothing: WeChat must confirm the access_token was issued for it.
   async function requireWechatAuth(openid: string, accessToken: string) {
-    if (!accessToken || !(await wechat.verify(openid, accessToken))) throw new ApiError(WECHAT_AUTH_MSG, 403)
+    if (!accessToken || !wechat || !(await wechat.verify(openid, accessToken))) throw new ApiError(WECHAT_AUTH_MSG, 403)
   }
 
   const tokenFor = (userId: number) => tokens.issue(userId, app.config.tokenTtlMs)

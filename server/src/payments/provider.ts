@@ -1,0 +1,42 @@
+// The payment providers' side of a payment, behind one small interface. The
+// development backend plugs in the sandbox (signed parameters, confirmed by the
+// app's stand-in provider sheet through /pay/sandbox); a production deployment
+// plugs in its own Alipay / WeChat Pay adapter, which none is shipped for.
+import type { ServerConfig } from '../config'
+import type { WxPayInfo } from './signing'
+import { alipayOrderInfo, wxPayInfo, type SignedPayment } from './signing'
+
+export type ProviderName = 'alipay' | 'wxpay'
+
+/** What the app hands to the provider's SDK: Alipay's order string or WeChat Pay's app parameters. */
+export type ProviderParams = string | { pay_info: WxPayInfo }
+
+/** A payment the provider reports on, read from its (already verified) notification. */
+export interface ProviderReport {
+  out_trade_no: string
+  /** The amount the provider took, in yuan as the payment holds it. */
+  amount: number
+  outcome: 'paid' | 'cancelled'
+}
+
+export interface PaymentProviderAdapter {
+  /** The provider's parameters for a new waiting payment (signed with the provider's key). */
+  start(provider: ProviderName, payment: SignedPayment, now: Date): ProviderParams
+  /**
+   * Reads a notification the provider posted to /pay/notify/<provider>, checking its signature
+   * with the provider's own key; null when it is not genuine. A report settles the payment once.
+   */
+  readNotification(provider: ProviderName, body: unknown, headers: Record<string, unknown>): Promise<ProviderReport | null>
+  /** The answer the provider expects for a handled notification (e.g. "success"). */
+  acknowledgement?: string
+}
+
+/** The sandbox: parameters signed with the sandbox secret, confirmed only through /pay/sandbox. */
+export function sandboxProvider(config: Pick<ServerConfig, 'paymentSecret'>): PaymentProviderAdapter {
+  return {
+    start: (provider, payment, now) =>
+      provider === 'alipay' ? alipayOrderInfo(config.paymentSecret, payment, now) : { pay_info: wxPayInfo(config.paymentSecret, payment, now) },
+    // The sandbox posts no notifications; its sheet reports through /pay/sandbox/complete.
+    readNotification: async () => null,
+  }
+}
