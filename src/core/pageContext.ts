@@ -39,6 +39,8 @@ export class PageContext {
   }
   readonly visible: Ref<boolean> = ref(false)
   readonly refreshing: Ref<boolean> = ref(false)
+  /** The window title a screen set for itself (a chat shows its peer's name); null: the page table's. */
+  readonly title: Ref<string | null> = ref(null)
   phase: PagePhase = 'pending'
   private readonly choiceHandlers = new Map<string, (value: unknown) => void>()
   /** Choices that arrived before the screen had set up its handlers. */
@@ -90,6 +92,11 @@ export class PageContext {
     }
     this.refreshing.value = true
     this.run('pullDownRefresh', undefined)
+  }
+
+  setTitle(title: string): void {
+    this.title.value = title
+    if (this.visible.value && !this.page.ownBar && typeof document !== 'undefined') document.title = title
   }
 
   stopPullDownRefresh(): void {

@@ -47,6 +47,8 @@ export const routes = {
     buildUrl('pages/privateChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
   groupChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/groupChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
+  /** A chat group's members. */
+  fensiqunDetails: (q: { fensiqunid: Q }) => buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', q),
   /** The payment query shared by every screen that pays. */
   toPay: (q: { Orderid: Q; paytype: Q; hejiPrice: Q }) => buildUrl('pages/ToPay/ToPay', q),
   // Table reservation.

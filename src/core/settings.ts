@@ -23,6 +23,8 @@ export const settings = {
   imAppKey: env.VITE_IM_APP_KEY || 'TV-0123456789abcdef0123456789abcdef',
   geoHost: trimSlash(env.VITE_GEO_HOST || env.VITE_BASE_URL || origin()),
   mapKey: env.VITE_MAP_KEY || 'dev-map-key',
+  /** Folder of the chat's emoji pictures (`emoji_<n>@2x.png`). */
+  emojiBaseUrl: trimSlash(env.VITE_EMOJI_BASE_URL || trimSlash(env.VITE_BASE_URL || origin()) + '/public/emoji'),
   /** The map service's place search (v3/place/around and v3/place/text). */
   placeHost: trimSlash(env.VITE_PLACE_HOST || `${trimSlash(env.VITE_BASE_URL || origin())}/amap`),
   /** The product's web site: the link of shared post cards. */

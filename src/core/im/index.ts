@@ -1,5 +1,6 @@
 // The app's IM client: the WebSocket client wired to the browser (storage,
 // network events, uploads, system notifications).
+import { reactive } from 'vue'
 import { settings } from '../settings'
 import { appStore } from '../store'
 import { uploadChatMedia } from './media'
@@ -34,6 +35,8 @@ export function createImClient(options: ImClientOptions): ImClient {
     },
     upload: uploadChatMedia,
     notify: options.allowNotification ? showNotification : undefined,
+    // Screens draw these objects; status, read and recalled change in place.
+    track: (m) => reactive(m) as typeof m,
   })
   if (typeof window !== 'undefined') {
     window.addEventListener('online', () => client.nudge())

@@ -58,6 +58,8 @@ export interface SocketClientDeps {
   requestTimeoutMs?: number
   heartbeatMs?: number
   newId?(): string
+  /** Wraps a message before it is handed out, so that in-place updates reach the screens (a UI store's observable). */
+  track?<T extends object>(message: T): T
 }
 
 export class ImRequestError extends Error {
@@ -389,8 +391,9 @@ export class SocketImClient extends ImEmitter implements ImClient {
     const { rev: _rev, notice: _notice, ...fields } = wire as WireMessage & { notice?: unknown }
     const known = this.registry.get(fields.messageId)
     if (!known) {
-      this.remember(fields)
-      return fields
+      const fresh = this.tracked(fields)
+      this.remember(fresh)
+      return fresh
     }
     known.status = fields.status
     known.read = fields.read
@@ -400,6 +403,10 @@ export class SocketImClient extends ImEmitter implements ImClient {
     // A recalled message of someone else arrives without its content.
     if (!fields.recalled || Object.keys(fields.payload).length) known.payload = fields.payload
     return known
+  }
+
+  private tracked<T extends object>(m: T): T {
+    return this.deps.track ? this.deps.track(m) : m
   }
 
   private remember(m: ImMessage): void {
@@ -433,7 +440,7 @@ export class SocketImClient extends ImEmitter implements ImClient {
     for (const m of saved.pending) {
       if (!m || typeof m.messageId !== 'string' || this.pending.has(m.messageId)) continue
       m.status = 'sending'
-      void this.deliverMessage(m).catch(() => {})
+      void this.deliverMessage(this.tracked(m)).catch(() => {})
     }
   }
 
@@ -498,7 +505,7 @@ export class SocketImClient extends ImEmitter implements ImClient {
   // ---- building ----
 
   private build(type: string, to: ImTarget, notice: ImNotice, payload: Record<string, unknown>): ImMessage {
-    const message: ImMessage & { notice: ImNotice } = {
+    const message: ImMessage & { notice: ImNotice } = this.tracked({
       messageId: this.deps.newId?.() ?? randomId(),
       type,
       senderId: this.userId,
@@ -510,7 +517,7 @@ export class SocketImClient extends ImEmitter implements ImClient {
       recalled: false,
       payload,
       notice: { title: notice.title, body: notice.body },
-    }
+    })
     return message
   }
 

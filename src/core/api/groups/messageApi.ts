@@ -1,5 +1,8 @@
 import { api } from '@/core/app'
-import type { GroupRecord, PageBody } from '../types'
+import type { GroupMemberRecord, GroupRecord, PageBody, TemplateMessageBody, UnReadNumRecord } from '../types'
 
 export const getGroupList = (body: PageBody) => api.post<GroupRecord[]>('api/message/getGroupList', body)
 export const joinGroup = (body: { group_id: number | string }) => api.post<unknown>('api/message/joinGroup', body)
+export const getUnReadNum = () => api.post<UnReadNumRecord>('api/message/unReadNum', {})
+export const getGroupMember = (body: { group_id: number | string }) => api.post<GroupMemberRecord[]>('api/message/getGroupMember', body)
+export const sendTemplateMessage = (body: TemplateMessageBody) => api.post<null>('api/user/sendTemplateMessage', body)
