@@ -10,6 +10,7 @@ import { groupRepository } from './groupRepository'
 import { homeRepository } from './homeRepository'
 import { licenseRepository } from './licenseRepository'
 import { orderRepository } from './orderRepository'
+import { outingRepository } from './outingRepository'
 import { paymentRepository } from './paymentRepository'
 import { smsRepository } from './smsRepository'
 import { storeRepository } from './storeRepository'
@@ -36,6 +37,7 @@ export function createRepositories(db: Db) {
     home: homeRepository(db),
     licenses: licenseRepository(db),
     orders: orderRepository(db),
+    outings: outingRepository(db),
     payments: paymentRepository(db),
     sms: smsRepository(db),
     stores: storeRepository(db),

@@ -31,6 +31,7 @@ export function paymentRepository(db: Db) {
   const debit = db.prepare(`
     UPDATE users SET money = ROUND(money - @amount, 2)
     WHERE id = @id AND CAST(ROUND(money * 100) AS INTEGER) >= @cents`)
+  const credit = db.prepare('UPDATE users SET money = ROUND(money + @amount, 2) WHERE id = @id')
   const balance = db.prepare('SELECT money FROM users WHERE id = ?').pluck()
   const log = db.prepare('INSERT INTO wallet_logs (user_id, money, balance, type, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)')
 
@@ -42,6 +43,8 @@ export function paymentRepository(db: Db) {
     balance: (userId: number) => balance.get(userId) as number | undefined,
     /** Takes the amount off the balance only when it covers it; false otherwise. */
     debit: (userId: number, amount: number) => debit.run({ id: userId, amount, cents: Math.round(amount * 100) }).changes === 1,
+    /** Adds to the balance (income); the caller writes its wallet row in the same transaction. */
+    credit: (userId: number, amount: number) => credit.run({ id: userId, amount }).changes === 1,
     logWallet: (userId: number, money: number, after: number, type: number, memo: string, at: string) =>
       log.run(userId, money, after, type, memo, at),
   }

@@ -41,6 +41,13 @@ export interface BookingRequest {
   paidType: unknown
 }
 
+/** A booking that carries more than a reservation (an outing): its order type and what is written with it. */
+export interface BookingExtra {
+  type: 3
+  /** Runs inside the booking's transaction once the order exists; throwing undoes the booking. */
+  created(orderId: number): void
+}
+
 export function bookingService(app: Backend) {
   const { stores, tables, goods, coupons, orders } = app.repos
 
@@ -83,7 +90,7 @@ export function bookingService(app: Backend) {
   }
 
   return {
-    book(userId: number, r: BookingRequest, now = new Date()): OrderBookResult {
+    book(userId: number, r: BookingRequest, now = new Date(), extra?: BookingExtra): OrderBookResult {
       const store = stores.byId(r.storeId)
       if (!store) throw new ApiError('店铺不存在', 404)
       if (store.is_working !== 1 || store.status !== 1) throw new ApiError('店铺已打烊，暂不接受预定')
@@ -118,7 +125,7 @@ export function bookingService(app: Backend) {
                 order_no: newOrderNo(now),
                 user_id: userId,
                 store_id: store.id,
-                type: 1,
+                type: extra?.type ?? 1,
                 store_table_number_id: table.id,
                 book_date: date,
                 name,
@@ -140,6 +147,7 @@ export function bookingService(app: Backend) {
             throw e
           }
           if (coupon && !coupons.hold(coupon.userCouponId, orderId)) throw new ApiError('该优惠券已用于其他待支付订单')
+          extra?.created(orderId)
           const order = orders.byId(orderId)!
           return {
             order_id: orderId,

@@ -7,12 +7,14 @@ import { absolute, originOf } from '../../http/urls'
 import circleMessageRoutes from './circle'
 import chatMessageRoutes from './chat'
 import unreadRoutes from './unread'
+import organizeMessageRoutes from './organize'
 
 const messageRoutes: TypedPlugin = async (app) => {
   const { groups } = app.repos
   await app.register(circleMessageRoutes)
   await app.register(chatMessageRoutes)
   await app.register(unreadRoutes)
+  await app.register(organizeMessageRoutes)
 
   // Joining a venue's fan group; joining again is fine and answers the same.
   app.post('/joinGroup', { schema: body({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {

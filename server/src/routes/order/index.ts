@@ -4,11 +4,13 @@ import type { TypedPlugin } from '../../http/schema'
 import bookRoutes from './book'
 import detailsRoutes from './details'
 import payRoutes from './pay'
+import organizeRoutes from './organize'
 
 const orderRoutes: TypedPlugin = async (app) => {
   await app.register(bookRoutes)
   await app.register(payRoutes)
   await app.register(detailsRoutes)
+  await app.register(organizeRoutes)
 }
 
 export default apiGroup(orderRoutes)

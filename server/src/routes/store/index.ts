@@ -9,6 +9,7 @@ import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepo
 import venueRoutes from './venue'
 import tableRoutes from './tables'
 import goodsRoutes from './goods'
+import storeOrganizeRoutes from './organize'
 
 export function storeListRecord(origin: string, s: StoreWithDistance): StoreListRecord {
   return {
@@ -50,6 +51,7 @@ const storeRoutes: TypedPlugin = async (app) => {
   await app.register(venueRoutes)
   await app.register(tableRoutes)
   await app.register(goodsRoutes)
+  await app.register(storeOrganizeRoutes)
 
   app.post('/lists', { schema: listSchema }, async (req) => {
     const b = req.body
@@ -73,4 +75,4 @@ const storeRoutes: TypedPlugin = async (app) => {
   })
 }
 
-export default apiGroup(storeRoutes, ['lists', 'details', 'comment', 'tableNumberType', 'tableNumber', 'category', 'goods'])
+export default apiGroup(storeRoutes, ['lists', 'details', 'comment', 'tableNumberType', 'tableNumber', 'category', 'goods', 'organize'])

@@ -43,7 +43,8 @@ const tableRoutes: TypedPlugin = async (app) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
       const now = new Date()
-      const date = text(b.date) || todayUtc(now)
+      // The table screen may pass the outing's start time: its date decides.
+      const date = text(b.date).replace(/^(\d{4}-\d{2}-\d{2})[ T]\d{1,2}:\d{1,2}(:\d{1,2})?$/, '$1') || todayUtc(now)
       if (!isYmd(date)) throw new ApiError('日期格式不正确')
       const rows = tables.ofStore({ storeId, typeId: num(b.store_table_number_type_id), date, now })
       return ok<TableRecord[]>(rows.map(tableRecord))

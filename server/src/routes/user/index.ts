@@ -5,12 +5,14 @@ import profileRoutes from './profile'
 import collectRoutes from './collect'
 import templateRoutes from '../../im/templateRoutes'
 import albumRoutes from './album'
+import userOrganizeRoutes from './organize'
 
 const userRoutes: TypedPlugin = async (app) => {
   await app.register(profileRoutes)
   await app.register(collectRoutes)
   await app.register(templateRoutes)
   await app.register(albumRoutes)
+  await app.register(userOrganizeRoutes)
 }
 
 export default apiGroup(userRoutes)

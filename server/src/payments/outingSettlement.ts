@@ -1,0 +1,26 @@
+// A member's paid share of an outing: the application is marked paid once, the
+// member joins the outing's chat group, and the organiser is credited with a
+// wallet row, all in the payment's transaction. A second payment refuses.
+import { ApiError } from '../http/envelope'
+import { registerSettlement } from './registry'
+import { yuan } from './signing'
+
+export const ALREADY_PAID = '您已支付，请勿重复支付'
+
+/** wallet_logs.type of income. */
+const WALLET_INCOME = 6
+
+registerSettlement('organize', ({ app, payment, now }) => {
+  const { outings, groups, payments } = app.repos
+  const a = outings.applyById(payment.subject_id)
+  if (!a || a.user_id !== payment.user_id) throw new ApiError('组局申请不存在', 404)
+  if (a.status !== 1) throw new ApiError('您的申请尚未通过审核')
+  const z = outings.byId(a.organize_id)
+  if (!z) throw new ApiError('组局不存在', 404)
+  const at = now.toISOString()
+  if (!outings.markPaid(a.id, payment.amount, at)) throw new ApiError(ALREADY_PAID)
+  const groupId = outings.groupOf(z.id)
+  if (groupId !== undefined) groups.join(groupId, a.user_id, now)
+  payments.credit(z.user_id, payment.amount)
+  payments.logWallet(z.user_id, payment.amount, payments.balance(z.user_id) ?? 0, WALLET_INCOME, `组局收入 ${z.title} ￥${yuan(payment.amount)}`, at)
+})
