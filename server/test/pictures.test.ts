@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from './helper'
-import { ensurePictures, picturesDrawn } from '../src/images/pictures'
+import { ensurePictures, picturesDrawn, publicPicturePath } from '../src/images/pictures'
 
 let t: TestApp
 beforeAll(async () => {
@@ -41,6 +41,13 @@ describe('demo pictures', () => {
     const hashed = await t.app.inject({ method: 'GET', url: new URL(first).pathname })
     expect(hashed.statusCode).toBe(200)
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('answers with a drawn picture for a name an older database stored', async () => {
+    const path = publicPicturePath('/public/gen/photo/v3-2.png')
+    expect(path).toMatch(/^\/public\/gen\/photo\/[a-z]+-\d\.[0-9a-f]{12}\.webp$/)
+    expect((await t.app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+    expect(publicPicturePath('/public/uploads/a.png')).toBe('/public/uploads/a.png')
   })
 
   it('draws nothing on a later start: the drawn set is reused', async () => {

@@ -140,9 +140,13 @@ export function picturePath(kind: PictureKind, seed: string | number, scene?: st
 }
 
 const STORED = /^\/public\/gen\/([a-z]{1,20})\/([a-zA-Z0-9-]{1,40})\.webp$/
+// Databases seeded before the pictures were drawn once hold "<kind>/<seed>.png" names.
+const LEGACY = /^\/public\/gen\/([a-z]{1,20})\/([^/]{1,60})\.png$/
 
 /** A stored picture path as it goes out in answers: with its drawing's hash. Other paths pass unchanged. */
 export function publicPicturePath(path: string): string {
+  const old = LEGACY.exec(path)
+  if (old && isPictureKind(old[1])) path = picturePath(old[1], old[2])
   const m = STORED.exec(path)
   const entry = m && catalogue().get(`${m[1]}/${m[2]}`)
   return entry ? `/public/gen/${entry.kind}/${entry.name}.${entry.hash}.webp` : path
