@@ -9,10 +9,4 @@ export function feedBody(page: number, limit: number, city: CityInfo, gender: st
   return { page, limit, lat: city.lat, long: city.lon, gender, city: city.city, province: '' }
 }
 
-/** The post with its like shown as `liked`, counted once. */
-export function withLike(post: TopicRecord, liked: boolean): TopicRecord {
-  if ((post.is_like === 1) === liked) return post
-  return { ...post, is_like: liked ? 1 : 0, like_num: Math.max(0, post.like_num + (liked ? 1 : -1)) }
-}
-
 export const replacePost = (list: readonly TopicRecord[], post: TopicRecord) => list.map((p) => (p.id === post.id ? post : p))
