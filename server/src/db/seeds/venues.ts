@@ -134,9 +134,11 @@ function addTables(st: Statements, storeId: number, avgPrice: number, scale = 1)
   return firstTables
 }
 
-function addGoods(st: Statements, storeId: number, categoryId: number, type: number, g: GoodsSeed, sort: number, seedKey: string): number {
+function addGoods(st: Statements, storeId: number, categoryId: number, type: number, g: GoodsSeed, sort: number): number {
   const scene = goodsSceneFor(g.name, sort)
-  const image = picturePath('goods', seedKey, scene)
+  // The same drink looks different from venue to venue; its second picture is another take.
+  const take = storeId + sort
+  const image = picturePath('goods', take, scene)
   const id = Number(
     st.goods.run({
       store: storeId,
@@ -144,7 +146,7 @@ function addGoods(st: Statements, storeId: number, categoryId: number, type: num
       name: g.name,
       desc: g.desc,
       image,
-      images: JSON.stringify([image, picturePath('goods', seedKey + '-2', scene)]),
+      images: JSON.stringify([image, picturePath('goods', take + 1, scene)]),
       price: g.price,
       old: g.old ?? null,
       sales: 20 + ((sort * 37 + storeId * 11) % 300),
@@ -184,7 +186,7 @@ export function seedVenues(db: Db, ctx: SeedContext): void {
     MENU.forEach((c, ci) => {
       const categoryId = Number(st.category.run(storeId, c.name, c.type, ci).lastInsertRowid)
       const items = vi === 0 ? c.goods : c.goods.slice(0, c.type === 1 ? 3 : 2)
-      items.forEach((g, gi) => goodsByName.set(g.name, addGoods(st, storeId, categoryId, c.type, g, gi, `v${storeId}-${ci}-${gi}`)))
+      items.forEach((g, gi) => goodsByName.set(g.name, addGoods(st, storeId, categoryId, c.type, g, gi)))
     })
 
     const couponIds = COUPONS.map((c) => Number(coupon.run(storeId, c.title, c.money, c.min, c.desc, start, end, 500).lastInsertRowid))
@@ -267,7 +269,7 @@ export function seedBulkVenue(
         old: 12 + (i % 50) * 3,
         forms: i % 10 === 9 ? [['单杯', 20 + i % 7, 25], ['整瓶', 180 + i % 7, 220]] : undefined,
       }
-      goodsIds.push(addGoods(st, storeId, categoryIds[i % opts.categories], 1, g, Math.floor(i / opts.categories), `bulk-${i}`))
+      goodsIds.push(addGoods(st, storeId, categoryIds[i % opts.categories], 1, g, Math.floor(i / opts.categories)))
     }
     return { storeId, categoryIds, goodsIds }
   })()
