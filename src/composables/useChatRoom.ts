@@ -38,6 +38,13 @@ export interface PeerRecord {
 
 export type ChatKind = 'private' | 'group'
 
+/** Messages arriving while the app is hidden show as system notifications once the user allows them. */
+function askNotificationPermission(): void {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+    void Notification.requestPermission().catch(() => {})
+  }
+}
+
 /**
  * A reload on a chat screen (or the Messages tab) starts the app without
  * showing Home, which is what connects: connect here so the screen can load
@@ -135,6 +142,7 @@ export function useChatRoom(kind: ChatKind) {
   }
 
   function sendMessage(message: ImMessage) {
+    askNotificationPermission()
     if (!history.messages.includes(message)) history.messages.push(message)
     scrollToEnd()
     im.deliverMessage(message).then(
