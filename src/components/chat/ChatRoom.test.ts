@@ -11,8 +11,12 @@ vi.mock('@/platform/media', () => ({
   previewImages: async () => {},
 }))
 
-import PrivateChat from '@/pages/privateChat/privateChat.vue'
-import GroupChat from '@/pages/groupChat/groupChat.vue'
+import { defineComponent, h as render } from 'vue'
+import ChatRoom from './ChatRoom.vue'
+
+// The two chat screens are this component with their kind.
+const PrivateChat = defineComponent({ render: () => render(ChatRoom, { kind: 'private' }) })
+const GroupChat = defineComponent({ render: () => render(ChatRoom, { kind: 'group' }) })
 
 const fb = spyFeedback()
 const ME = { id: '1', name: '阿杰', avatar: 'me.png', email: '', password: '', phone: '' }
