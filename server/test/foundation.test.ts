@@ -39,6 +39,11 @@ describe('api/store/lists', () => {
     for (let i = 1; i < list.length; i++) expect(inOrder(list[i - 1], list[i])).toBe(true)
   })
 
+  it.each([0, 5, -1, 1.5, 'abc', '2x'])('refuses order_by %j', async (order) => {
+    const r = await t.post('api/store/lists', { page: 1, limit: 10, order_by: order, city: '海口市' })
+    expect(r.json).toMatchObject({ status: 0, msg: '排序方式不正确' })
+  })
+
   it('searches by name, treating % and _ as plain characters', async () => {
     const found = names(await t.post('api/store/lists', { page: 1, limit: 20, keyword: '清吧', city: '' }))
     expect(found).toEqual(expect.arrayContaining(['骑楼清吧', '博鳌湾清吧']))

@@ -4,7 +4,7 @@ vi.mock('./app', () => ({ relaunch: vi.fn(), api: { post: vi.fn() } }))
 
 import type { ApiResult } from './api/client'
 import type { UserRecord } from './api/types'
-import { completeLogin, imUserOf, type SessionDeps } from './session'
+import { completeLogin, completeLogout, imUserOf, type SessionDeps } from './session'
 import { AppStore, MemoryBackend } from './store'
 
 const user = (over: Partial<UserRecord> = {}) =>
@@ -87,5 +87,29 @@ describe('IM identity', () => {
   it('uses empty texts for a missing avatar or nickname', () => {
     const im = imUserOf({ id: 3, username: '138', avatar: undefined as unknown as string, nickname: undefined as unknown as string })
     expect(im).toEqual({ avatar: '', email: '', id: '3', name: '', password: '', phone: '138' })
+  })
+})
+
+describe('logout', () => {
+  it('revokes the token while it is still stored, then clears every login key and shows Home, also when the IM close fails', async () => {
+    const store = new AppStore(new MemoryBackend())
+    store.set('token', 'tok-9')
+    store.set('userInfo', user())
+    store.set('currentUser', imUserOf(user()))
+    store.set('im_session', { s: 1 })
+    store.set('cityinfo', { lat: 20, lon: 110, city: '海口市' })
+    const events: string[] = []
+    await completeLogout({
+      store,
+      revokeToken: async () => void events.push('revoke with ' + store.token()),
+      closeConnection: async () => {
+        events.push('im closed')
+        throw new Error('not connected')
+      },
+      switchTab: (url) => events.push('tab ' + url),
+    })
+    expect(events).toEqual(['revoke with tok-9', 'im closed', 'tab /pages/index/index'])
+    for (const key of ['token', 'userInfo', 'currentUser', 'im_session'] as const) expect(store.get(key)).toBeNull()
+    expect(store.city().city).toBe('海口市')
   })
 })

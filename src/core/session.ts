@@ -4,7 +4,8 @@
 import type { ApiResult } from './api/client'
 import { getUserInfo } from './api/groups/userApi'
 import type { UserRecord } from './api/types'
-import { relaunch } from './app'
+import { im, relaunch, switchTab } from './app'
+import { logout } from './api/groups/loginApi'
 import type { ImUser } from './im/types'
 import { imPeer } from '@/domain/imPeer'
 import { appStore, type AppStore } from './store'
@@ -39,6 +40,30 @@ export async function completeLogin(token: string, deps: SessionDeps): Promise<b
   return true
 }
 
+/** The keys a login writes; logout removes them all, with the IM client's own entry. */
+export const LOGIN_KEYS = ['token', 'userInfo', 'currentUser', 'im_session'] as const
+
+export interface LogoutDeps {
+  store: Pick<AppStore, 'remove'>
+  /** Ends the token on the backend; best effort, never rejects. */
+  revokeToken: () => Promise<void>
+  closeConnection: () => Promise<void>
+  switchTab: (url: string) => void
+}
+
+/** Logout: the backend forgets the token (best effort), the IM client disconnects, the keys go, Home shows. */
+export async function completeLogout(deps: LogoutDeps): Promise<void> {
+  // Revoked first: it needs the stored token.
+  await deps.revokeToken()
+  await deps.closeConnection().catch(() => undefined)
+  for (const key of LOGIN_KEYS) deps.store.remove(key)
+  deps.switchTab(HOME_PATH)
+}
+
 /** The completion with the app's own store, API client and navigator. */
 export const finishLogin = (token: string) =>
   completeLogin(token, { store: appStore, getUserInfo, relaunch, setTimeout: (fn, ms) => setTimeout(fn, ms) })
+
+/** Logout with the app's own store, backend, IM client and navigator. */
+export const finishLogout = () =>
+  completeLogout({ store: appStore, revokeToken: logout, closeConnection: () => im.closeConnection(), switchTab })

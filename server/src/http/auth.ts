@@ -12,7 +12,8 @@ export function apiGroup(routes: TypedPlugin, publicEndpoints: readonly string[]
   return Object.assign(routes, { publicEndpoints })
 }
 
-function bearer(request: FastifyRequest): string | undefined {
+/** The token the caller sent in "authorization", if any. */
+export function bearer(request: FastifyRequest): string | undefined {
   const h = request.headers.authorization
   return typeof h === 'string' && h.trim() ? h.trim() : undefined
 }

@@ -64,14 +64,17 @@ async function open(query: Record<string, string>) {
 }
 
 describe('payment screen', () => {
+  // The link's hejiPrice says 1 yuan: the screen shows the order's own amount (or its deposit).
   it.each([
-    [{ paytype: '2', hejiPrice: '951' }, '￥95.1', 2],
-    [{ paytype: '1', hejiPrice: '951' }, '￥951', 1],
-    [{ paytype: '订单详情', hejiPrice: '300' }, '￥300', 1],
-    [{ paytype: encodeURIComponent('在线购买'), hejiPrice: '88.8' }, '￥88.8', 1],
+    [{ paytype: '2', hejiPrice: '1' }, '￥95.1', 2],
+    [{ paytype: '1', hejiPrice: '1' }, '￥951', 1],
+    [{ paytype: '订单详情', hejiPrice: '1' }, '￥951', 1],
+    [{ paytype: encodeURIComponent('在线购买'), hejiPrice: '1' }, '￥951', 1],
     [{ paytype: 'x', hejiPrice: '300' }, '￥0.00', ''],
-  ])('shows for %j the amount %s and sends paid_type %s', async (query, shown, paidType) => {
+  ])('shows for %j the amount %s the backend holds and sends paid_type %s', async (query, shown, paidType) => {
+    backend.on('api/order/details', (b) => (b.order_id === '77' ? { result: { id: 77, is_pay: 0, amount: 951, booking_amount: 95.1 } } : 'fail'))
     const s = await open(query)
+    await flushPromises()
     expect(s.wrapper.get('[data-testid="pay-amount"]').text()).toBe(shown)
     await s.choose('1')
     await s.confirm()
@@ -134,7 +137,8 @@ describe('payment screen', () => {
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.choose('3')
     await s.confirm()
-    expect(backend.bodiesOf('api/order/details')).toEqual([{ order_id: '77' }])
+    // Once for the amount on load, once after the provider for the outcome.
+    expect(backend.bodiesOf('api/order/details')).toEqual([{ order_id: '77' }, { order_id: '77' }])
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
     expect(toast).not.toHaveBeenCalledWith('支付失败', 3000)
     expect(appStore.get('shopping_cart')).toBeNull()

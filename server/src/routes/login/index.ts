@@ -2,7 +2,7 @@
 // binding of a WeChat account to a phone), password reset, the legal texts.
 // Every endpoint is public; the rules live in the login service.
 import type { LicenseResult, LoginResult } from '../../../../src/core/api/types/login'
-import { apiGroup } from '../../http/auth'
+import { apiGroup, bearer } from '../../http/auth'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { body, S, text, type TypedPlugin } from '../../http/schema'
 import { codeOf, loginService, newPasswordOf, openidOf, phoneOf } from '../../services/login'
@@ -16,7 +16,7 @@ const loginRoutes: TypedPlugin = async (app) => {
   const login = loginService(app)
 
   app.post('/passwordLogin', { schema: body({ tel: S.numOrText(), password: S.numOrText() }) }, async (req) => {
-    const token = login.passwordLogin(phoneOf(text(req.body.tel)), secretOf(req.body.password))
+    const token = login.passwordLogin(phoneOf(text(req.body.tel)), secretOf(req.body.password), req.ip)
     return ok<LoginResult>({ token }, '登录成功')
   })
 
@@ -29,12 +29,12 @@ const loginRoutes: TypedPlugin = async (app) => {
   })
 
   app.post('/getCode', { schema: body({ tel: S.numOrText(), type: S.str() }) }, async (req) => {
-    login.sendCode(phoneOf(text(req.body.tel)), text(req.body.type))
+    login.sendCode(phoneOf(text(req.body.tel)), text(req.body.type), req.ip)
     return ok<null>(null, '验证码已发送')
   })
 
   app.post('/codeLogin', { schema: body({ tel: S.numOrText(), code: S.numOrText() }) }, async (req) => {
-    const token = login.codeLogin(phoneOf(text(req.body.tel)), codeOf(text(req.body.code)))
+    const token = login.codeLogin(phoneOf(text(req.body.tel)), codeOf(text(req.body.code)), req.ip)
     return ok<LoginResult>({ token }, '登录成功')
   })
 
@@ -54,14 +54,20 @@ const loginRoutes: TypedPlugin = async (app) => {
       password: newPasswordOf(secretOf(b.password)),
       openid: openidOf(text(b.openid)),
       accessToken: b.access_token ?? '',
-    })
+    }, req.ip)
     return ok<null>(null, msg)
   })
 
   app.post('/resetPassword', { schema: body({ tel: S.numOrText(), code: S.numOrText(), password: S.numOrText() }) }, async (req) => {
     const b = req.body
-    login.resetPassword(phoneOf(text(b.tel)), codeOf(text(b.code)), newPasswordOf(secretOf(b.password)))
+    login.resetPassword(phoneOf(text(b.tel)), codeOf(text(b.code)), newPasswordOf(secretOf(b.password)), req.ip)
     return ok<null>(null, '密码重置成功，请重新登录')
+  })
+
+  // Public and safe to repeat: the app calls it on logout and clears its keys whatever the answer.
+  app.post('/logout', async (req) => {
+    login.logout(bearer(req))
+    return ok<null>(null, '已退出登录')
   })
 
   app.post('/license', { schema: body({ title: S.str() }, ['title']) }, async (req) => {
@@ -71,4 +77,4 @@ const loginRoutes: TypedPlugin = async (app) => {
   })
 }
 
-export default apiGroup(loginRoutes, ['passwordLogin', 'wechatLogin', 'getCode', 'codeLogin', 'register', 'resetPassword', 'license'])
+export default apiGroup(loginRoutes, ['passwordLogin', 'wechatLogin', 'getCode', 'codeLogin', 'register', 'resetPassword', 'license', 'logout'])

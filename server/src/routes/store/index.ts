@@ -30,9 +30,10 @@ export function storeListRecord(origin: string, s: StoreWithDistance): StoreList
 }
 
 function readOrder(v: unknown): StoreOrder {
+  // Only an absent order means the venues' own; anything else must be one of the four.
+  if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return null
   const n = num(v)
-  if (n === null) return null
-  if (![1, 2, 3, 4].includes(n)) throw new ApiError('排序方式不正确')
+  if (n === null || ![1, 2, 3, 4].includes(n)) throw new ApiError('排序方式不正确')
   return n as StoreOrder
 }
 

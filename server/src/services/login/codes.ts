@@ -5,14 +5,18 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerConfig } from '../../config'
 import { ApiError } from '../../http/envelope'
 import type { CodeType, SmsRepository } from '../../repositories/smsRepository'
+import type { ClientCounter } from '../../security/clientLimits'
 import { attemptGuard, minutesLeft } from './attempts'
 import { CODE_LIMITS } from './limits'
+
+export const clientBlockedMsg = (until: number, now: number) => `尝试次数过多，请${minutesLeft(until, now)}分钟后再试`
 
 export function hashCode(secret: string, phone: string, type: CodeType, code: string): string {
   return createHmac('sha256', secret).update(`${phone}\n${type}\n${code}`).digest('hex')
 }
 
-export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mode' | 'smsCodeSecret'>) {
+/** `clientFailures` counts wrong codes per client address, across phones. */
+export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mode' | 'smsCodeSecret'>, clientFailures?: ClientCounter) {
   const wrongCodes = attemptGuard(repo, 'code', CODE_LIMITS)
 
   return {
@@ -37,7 +41,9 @@ export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mod
     },
 
     /** Uses up the phone's live code of that type, or throws with a msg for the user. */
-    consume(phone: string, type: CodeType, code: string, now: number): void {
+    consume(phone: string, type: CodeType, code: string, now: number, client = ''): void {
+      const blocked = clientFailures?.blockedUntil(client, now) ?? null
+      if (blocked !== null) throw new ApiError(clientBlockedMsg(blocked, now), 429)
       const locked = wrongCodes.lockedUntil(phone, now)
       if (locked !== null) throw new ApiError(`验证码错误次数过多，请${minutesLeft(locked, now)}分钟后再试`, 429)
       const row = repo.liveCode(phone, type, now)
@@ -45,6 +51,7 @@ export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mod
       const expected = Buffer.from(row.code_hash, 'hex')
       const actual = Buffer.from(hashCode(config.smsCodeSecret, phone, type, code), 'hex')
       if (!timingSafeEqual(expected, actual)) {
+        clientFailures?.count(client, now)
         const left = wrongCodes.fail(phone, now)
         if (left === 0) {
           repo.use(row.id, now)

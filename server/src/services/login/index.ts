@@ -8,8 +8,9 @@ import type { CodeType } from '../../repositories/smsRepository'
 import { hashPassword, verifyPassword } from '../../security/password'
 import type { Backend } from '../context'
 import { attemptGuard, minutesLeft } from './attempts'
-import { codeService } from './codes'
-import { PASSWORD_LIMITS, PASSWORD_MAX, PASSWORD_MIN, PHONE_PATTERN } from './limits'
+import { clientBlockedMsg, codeService } from './codes'
+import { clientCounter } from '../../security/clientLimits'
+import { CLIENT_LIMITS, PASSWORD_LIMITS, PASSWORD_MAX, PASSWORD_MIN, PHONE_PATTERN } from './limits'
 
 export const WECHAT_AUTH_MSG = '微信授权已失效，请重新授权'
 export const CODE_TYPES: readonly CodeType[] = ['login', 'register', 'password']
@@ -51,7 +52,10 @@ export interface Registration {
 
 export function loginService(app: Backend) {
   const { users, sms, tokens, wechatAccounts } = app.repos
-  const codes = codeService(sms, app.config)
+  // Per client address, across phones; kept in memory for this process.
+  const clientFailures = clientCounter(CLIENT_LIMITS.loginFailures)
+  const clientCodeRequests = clientCounter(CLIENT_LIMITS.codeRequests)
+  const codes = codeService(sms, app.config, clientFailures)
   const wrongPasswords = attemptGuard(sms, 'password', PASSWORD_LIMITS)
   // Without a verifier (production before a real one is plugged in) every WeChat token is refused.
   const wechat = app.outside?.wechat ?? null
@@ -66,12 +70,16 @@ export function loginService(app: Backend) {
 
   return {
     /** A token, or a refusal that counts towards the phone's lock. */
-    passwordLogin(phone: string, password: string, now = Date.now()): string {
+    passwordLogin(phone: string, password: string, client = '', now = Date.now()): string {
       if (!password) throw new ApiError('请输入密码')
+      // A client that failed too often is refused before its guess can count towards any phone's lock.
+      const blocked = clientFailures.blockedUntil(client, now)
+      if (blocked !== null) throw new ApiError(clientBlockedMsg(blocked, now), 429)
       const locked = wrongPasswords.lockedUntil(phone, now)
       if (locked !== null) throw new ApiError(lockedMsg(locked, now), 429)
       const user = users.byPhone(phone)
       if (!user || !verifyPassword(password, user.password_hash)) {
+        clientFailures.count(client, now)
         const left = wrongPasswords.fail(phone, now)
         if (left === 0) throw new ApiError(lockedMsg(now + PASSWORD_LIMITS.lockMs, now), 429)
         throw new ApiError(`账号或密码错误，还可尝试${left}次`)
@@ -88,22 +96,26 @@ export function loginService(app: Backend) {
       return user ? tokenFor(user.id) : null
     },
 
-    sendCode(phone: string, type: string, now = Date.now()): void {
+    sendCode(phone: string, type: string, client = '', now = Date.now()): void {
+      const blocked = clientCodeRequests.blockedUntil(client, now)
+      if (blocked !== null) throw new ApiError(`验证码请求过于频繁，请${minutesLeft(blocked, now)}分钟后再试`, 429)
+      // Every request counts, also refused ones: probing which phones are registered costs the same.
+      clientCodeRequests.count(client, now)
       const codeType = CODE_TYPES.find((t) => t === type)
       if (!codeType) throw new ApiError('验证码类型不正确')
       if (codeType !== 'register' && !users.byPhone(phone)) throw new ApiError('该手机号未注册')
       codes.send(phone, codeType, now)
     },
 
-    codeLogin(phone: string, code: string, now = Date.now()): string {
+    codeLogin(phone: string, code: string, client = '', now = Date.now()): string {
       const user = users.byPhone(phone)
       if (!user) throw new ApiError('该手机号未注册')
-      codes.consume(phone, 'login', code, now)
+      codes.consume(phone, 'login', code, now, client)
       return tokenFor(user.id)
     },
 
     /** Creates the account, or binds the WeChat account to the phone's; answers the msg for the user. */
-    async register(r: Registration): Promise<string> {
+    async register(r: Registration, client = ''): Promise<string> {
       const existing = users.byPhone(r.phone)
       if (r.openid) {
         // Before the code is spent: a refused binding leaves the code usable.
@@ -114,7 +126,7 @@ export function loginService(app: Backend) {
       } else if (existing) {
         throw new ApiError('该手机号已注册，请直接登录')
       }
-      codes.consume(r.phone, 'register', r.code, Date.now())
+      codes.consume(r.phone, 'register', r.code, Date.now(), client)
       const unionid = r.openid ? (wechatAccounts.byOpenid(r.openid)?.unionid ?? null) : null
       if (existing) {
         // The code proves the phone; an existing password stays as it is.
@@ -137,16 +149,21 @@ export function loginService(app: Backend) {
       return r.openid ? '绑定成功' : '注册成功'
     },
 
-    resetPassword(phone: string, code: string, password: string): void {
+    resetPassword(phone: string, code: string, password: string, client = ''): void {
       const user = users.byPhone(phone)
       if (!user) throw new ApiError('该手机号未注册')
-      codes.consume(phone, 'password', code, Date.now())
+      codes.consume(phone, 'password', code, Date.now(), client)
       app.db.transaction(() => {
         users.setPassword(user.id, hashPassword(password))
         // Sessions opened with the old password end here.
         tokens.revokeAll(user.id)
       })()
       wrongPasswords.clear(phone)
+    },
+
+    /** Ends the session of this one token (logout); other devices stay signed in. */
+    logout(token: string | undefined): void {
+      if (token) tokens.revoke(token)
     },
   }
 }

@@ -22,6 +22,14 @@ export const PASSWORD_LIMITS = {
   lockMs: 15 * MINUTE,
 } as const
 
+/** Per client address, across all phones. */
+export const CLIENT_LIMITS = {
+  /** Code requests (sent or refused) within `windowMs`. */
+  codeRequests: { max: 20, windowMs: 60 * MINUTE },
+  /** Wrong passwords and wrong codes within `windowMs`; then the address may not try again until it ends. */
+  loginFailures: { max: 10, windowMs: 15 * MINUTE },
+} as const
+
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20

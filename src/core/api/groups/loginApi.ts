@@ -1,5 +1,6 @@
 import { api } from '@/core/app'
 import { settings } from '@/core/settings'
+import { appStore } from '@/core/store'
 import type { ApiEnvelope } from '../envelope'
 import type { LicenseResult, LoginResult, RegisterBody, SmsCodeType } from '../types'
 
@@ -50,5 +51,39 @@ export function createWechatLogin(deps: WechatLoginDeps) {
     }
   }
 }
+
+export interface LogoutDeps {
+  baseUrl: () => string
+  token: () => string
+  fetch: typeof fetch
+  timeoutMs?: number
+}
+
+/**
+ * `api/login/logout` ends the token on the backend. Best effort and quiet: no toast, no
+ * loading indicator, no login redirect; the app clears its keys whatever the answer.
+ */
+export function createLogout(deps: LogoutDeps) {
+  return async (): Promise<void> => {
+    const token = deps.token()
+    if (!token) return
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 5000)
+    try {
+      await deps.fetch(`${deps.baseUrl()}/api/login/logout`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: '{}',
+        signal: abort.signal,
+      })
+    } catch {
+      // Offline or slow: the token still ends at its expiry, and the keys go now.
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+export const logout = createLogout({ baseUrl: () => settings.baseUrl, token: () => appStore.token(), fetch: (...args) => fetch(...args) })
 
 export const wechatLogin = createWechatLogin({ baseUrl: () => settings.baseUrl, fetch: (...args) => fetch(...args) })
