@@ -15,8 +15,10 @@ import { defineComponent, h as render } from 'vue'
 import ChatRoom from './ChatRoom.vue'
 
 // The two chat screens are this component with their kind.
-const PrivateChat = defineComponent({ render: () => render(ChatRoom, { kind: 'private' }) })
-const GroupChat = defineComponent({ render: () => render(ChatRoom, { kind: 'group' }) })
+let kind: 'private' | 'group' = 'private'
+const Screen = defineComponent({ render: () => render(ChatRoom, { kind }) })
+const PrivateChat = Screen
+const GroupChat = Screen
 
 const fb = spyFeedback()
 const ME = { id: '1', name: '阿杰', avatar: 'me.png', email: '', password: '', phone: '' }
@@ -58,7 +60,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const openPrivate = () => mountPage(PrivateChat, `/pages/privateChat?to=2&userInfo=${encodeURIComponent(JSON.stringify(PEER))}`)
+const openPrivate = () => ((kind = 'private'), mountPage(PrivateChat, `/pages/privateChat?to=2&userInfo=${encodeURIComponent(JSON.stringify(PEER))}`))
 const texts = (w: Awaited<ReturnType<typeof openPrivate>>['wrapper']) => w.findAll('.message-block').map((b) => b.text())
 
 describe('private chat', () => {
@@ -128,6 +130,7 @@ describe('group chat', () => {
     const sending = msg({ groupId: '9', receiverId: undefined, senderId: '1', status: 'sending' })
     const other = msg({ groupId: '9', receiverId: undefined })
     im.fetchHistory.mockResolvedValue([other, sending])
+    kind = 'group'
     const { wrapper } = await mountPage(GroupChat, `/pages/groupChat?to=9&userInfo=${encodeURIComponent(JSON.stringify(GROUP))}`)
     expect(im.fetchHistory).toHaveBeenCalledWith({ groupId: '9', before: undefined, count: 10 })
     expect(wrapper.get('[data-testid="chat-input"]').attributes('placeholder')).toBe('文明发言共建和谐社会')
@@ -153,6 +156,7 @@ describe('group chat', () => {
 
   it('ignores another group’s messages and shows a member’s recall under the member’s name', async () => {
     im.fetchHistory.mockResolvedValue([msg({ groupId: '9', receiverId: undefined, recalled: true, senderData: { name: '', avatar: '' } })])
+    kind = 'group'
     const { wrapper } = await mountPage(GroupChat, `/pages/groupChat?to=9&userInfo=${encodeURIComponent(JSON.stringify(GROUP))}`)
     expect(wrapper.get('[data-testid="recalled"]').text()).toBe('撤回了一条消息')
     fire('groupMessageArrived', msg({ groupId: '8', receiverId: undefined }))
