@@ -22,9 +22,10 @@ async function logIn(page: Page, tel = '13800000001'): Promise<string> {
 
 test.describe('the busy indicator of a code request', () => {
   test('"正在获取验证码" stays for its second although the answer comes at once, then the count-down starts', async ({ page }) => {
-    await page.goto('/#/pages/login/messageLogin/messageLogin')
-    const form = screen(page, 'pages/login/messageLogin/messageLogin')
-    await form.getByTestId('phone').fill('13800000002')
+    await page.goto('/#/pages/register/register')
+    const form = screen(page, 'pages/register/register')
+    // A phone of its own: a second code for one phone within a minute is refused.
+    await form.getByTestId('phone').fill('139' + String(Date.now()).slice(-8))
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/login/getCode'))
     const tapped = Date.now()
     await form.getByTestId('get-code').click()
