@@ -11,6 +11,7 @@ import type { Db } from './db/database'
 import { guarded, type ApiGroup } from './http/auth'
 import { installErrorHandling } from './http/errors'
 import { createRepositories } from './repositories'
+import { scheduleUnpaidSweep } from './services/unpaidSweep'
 import indexRoutes from './routes/index'
 import storeRoutes from './routes/store'
 import messageRoutes from './routes/message'
@@ -68,6 +69,7 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('repos', createRepositories(db))
+  scheduleUnpaidSweep(app)
   app.decorate('outside', {
     payments: outside.payments ?? (development ? sandboxProvider(config) : null),
     wechat: outside.wechat ?? (development ? wechatVerifier(config) : null),

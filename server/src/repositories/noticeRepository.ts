@@ -37,7 +37,9 @@ export interface CommentReceivedRow {
 // Comments on the user's posts and replies addressed to the user, by others.
 const RECEIVED = `
   FROM topic_comments c JOIN topics t ON t.id = c.topic_id JOIN users cu ON cu.id = c.user_id JOIN users tu ON tu.id = t.user_id
-  WHERE c.user_id != @me AND ((t.user_id = @me AND c.parent_id IS NULL) OR c.reply_user_id = @me)`
+  WHERE c.user_id != @me AND c.id IN (
+    SELECT r.id FROM topics mine JOIN topic_comments r ON r.topic_id = mine.id AND r.parent_id IS NULL WHERE mine.user_id = @me
+    UNION ALL SELECT r.id FROM topic_comments r WHERE r.reply_user_id = @me)`
 
 export function noticeRepository(db: Db) {
   const system = db.prepare(`

@@ -43,11 +43,19 @@ export function orderRepository(db: Db) {
   )
   const byId = db.prepare('SELECT * FROM orders WHERE id = ?')
   const lines = db.prepare('SELECT goods_id, spec_id, name, image, price, num FROM order_goods WHERE order_id = ? ORDER BY id')
+  // An unpaid booking past its hold time; the partial index orders_unpaid_created serves exactly this.
   const stale = `status = 0 AND type IN (1, 3) AND store_table_number_id IS NOT NULL AND created_at < @cutoff`
   const releaseStaleCoupons = db.prepare(
     `UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id IN (SELECT id FROM orders WHERE ${stale})`,
   )
   const cancelStale = db.prepare(`UPDATE orders SET status = 4 WHERE ${stale}`)
+  const onTable = 'store_table_number_id = @table_id AND book_date = @date'
+  const releaseStaleCouponsOn = db.prepare(
+    `UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id IN (SELECT id FROM orders WHERE ${onTable} AND ${stale})`,
+  )
+  const cancelStaleOn = db.prepare(`UPDATE orders SET status = 4 WHERE ${onTable} AND ${stale}`)
+  const cancelStaleOrder = db.prepare(`UPDATE orders SET status = 4 WHERE id = @id AND ${stale}`)
+  const releaseCouponsOf = db.prepare('UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id = ?')
   const markPaid = db.prepare(`
     UPDATE orders SET status = 1, pay_type = @pay_type, paid_at = @paid_at, pay_money = @pay_money, deposit_type = @deposit_type
     WHERE id = @id AND status = 0`)
@@ -68,11 +76,23 @@ export function orderRepository(db: Db) {
     tableHeld: (tableId: number, date: string, now: Date) =>
       liveOn.get({ table_id: tableId, date, cutoff: holdCutoff(now) }) !== undefined,
     lines: (orderId: number) => lines.all(orderId) as NewOrderLine[],
-    /** Unpaid bookings past their hold time give their table and coupon back. */
+    /** Unpaid bookings past their hold time give their table and coupon back (every one: the timer's sweep). */
     lapseUnpaid(now: Date): number {
       const cutoff = holdCutoff(now)
       releaseStaleCoupons.run({ cutoff })
       return cancelStale.run({ cutoff }).changes
+    },
+    /** The same for the bookings of one table on one date only: what a new booking there needs. */
+    lapseUnpaidOn(tableId: number, date: string, now: Date): number {
+      const p = { table_id: tableId, date, cutoff: holdCutoff(now) }
+      releaseStaleCouponsOn.run(p)
+      return cancelStaleOn.run(p).changes
+    },
+    /** The same for one order; true when it lapsed just now. */
+    lapseUnpaidOrder(id: number, now: Date): boolean {
+      if (cancelStaleOrder.run({ id, cutoff: holdCutoff(now) }).changes !== 1) return false
+      releaseCouponsOf.run(id)
+      return true
     },
     markPaid(p: { id: number; pay_type: string; paid_at: string; pay_money: number; deposit_type: number }): boolean {
       if (markPaid.run(p).changes !== 1) return false

@@ -1,6 +1,7 @@
 // Venues: one venue, the list with its four orders, search by name, distance from the caller.
 import type { Db } from '../db/database'
-import { cityKey, haversineKm } from '../geo'
+import type Database from 'better-sqlite3'
+import { cityKey } from '../geo'
 
 export interface StoreRow {
   id: number
@@ -41,46 +42,65 @@ export interface StoreListQuery {
   offset: number
 }
 
-export type StoreWithDistance = StoreRow & { distance_km: number | null }
+/** What the venue list shows of a venue, with its distance from the caller when known. */
+export type StoreWithDistance = Pick<
+  StoreRow,
+  'id' | 'name' | 'logo' | 'desc' | 'score' | 'address' | 'tags' | 'city' | 'lat' | 'lng' | 'sales' | 'average_price'
+> & { distance_km: number | null }
 
 function likePattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
+// The same great-circle formula as haversineKm, so list and details agree on distances.
+const DISTANCE_SQL = `6371.0088 * 2 * asin(min(1.0, sqrt(
+    sin((lat - @lat) * (pi() / 180) / 2) * sin((lat - @lat) * (pi() / 180) / 2)
+    + cos(@lat * (pi() / 180)) * cos(lat * (pi() / 180))
+      * sin((lng - @lng) * (pi() / 180) / 2) * sin((lng - @lng) * (pi() / 180) / 2))))`
+
+const LIST_COLUMNS = 'id, name, logo, desc, score, address, tags, city, lat, lng, sales, average_price'
+
+const ORDER_SQL: Record<number, string> = {
+  0: 'id',
+  1: 'weight DESC, score DESC, id',
+  2: 'distance_km IS NULL, distance_km, id',
+  3: 'sales DESC, id',
+  4: 'score DESC, sales DESC, id',
+}
+
 export function storeRepository(db: Db) {
-  const filtered = db.prepare(`
-    SELECT * FROM stores
-    WHERE status = 1
-      AND (@category_id IS NULL OR category_id = @category_id)
-      AND (@keyword = '' OR name LIKE @pattern ESCAPE '\\')
-      AND (@city = '' OR city = @city OR city = @city || '市')`)
   const byId = db.prepare('SELECT * FROM stores WHERE id = ?')
+  // One statement per combination of given filters, order and whether the caller is located.
+  const lists = new Map<string, Database.Statement>()
+  function listStatement(q: StoreListQuery, located: boolean): Database.Statement {
+    const where = ['status = 1']
+    if (q.categoryId !== null) where.push('category_id = @category_id')
+    if (q.keyword !== '') where.push("name LIKE @pattern ESCAPE '\\'")
+    if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
+    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}`
+    let stmt = lists.get(key)
+    if (!stmt) {
+      stmt = db.prepare(`
+        SELECT ${LIST_COLUMNS}, ${located ? DISTANCE_SQL : 'NULL'} AS distance_km FROM stores
+        WHERE ${where.join(' AND ')}
+        ORDER BY ${ORDER_SQL[q.order ?? 0]} LIMIT @limit OFFSET @offset`)
+      lists.set(key, stmt)
+    }
+    return stmt
+  }
 
   return {
     byId: (id: number) => byId.get(id) as StoreRow | undefined,
 
-    /** Sorting happens here: distance depends on the caller's position. */
     list(q: StoreListQuery): StoreWithDistance[] {
-      const rows = filtered.all({
-        category_id: q.categoryId,
-        keyword: q.keyword,
-        pattern: likePattern(q.keyword),
-        city: q.city ? cityKey(q.city) : '',
-      }) as StoreRow[]
       const located = q.lat !== null && q.lng !== null
-      const withDistance: StoreWithDistance[] = rows.map((r) => ({
-        ...r,
-        distance_km: located ? haversineKm(q.lat!, q.lng!, r.lat, r.lng) : null,
-      }))
-      const byId = (a: StoreRow, b: StoreRow) => a.id - b.id
-      const sorters: Record<number, (a: StoreWithDistance, b: StoreWithDistance) => number> = {
-        1: (a, b) => b.weight - a.weight || b.score - a.score || byId(a, b),
-        2: (a, b) => (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity) || byId(a, b),
-        3: (a, b) => b.sales - a.sales || byId(a, b),
-        4: (a, b) => b.score - a.score || b.sales - a.sales || byId(a, b),
-      }
-      withDistance.sort(q.order ? sorters[q.order] : byId)
-      return withDistance.slice(q.offset, q.offset + q.limit)
+      const city = q.city ? cityKey(q.city) : ''
+      const params: Record<string, unknown> = { limit: q.limit, offset: q.offset }
+      if (q.categoryId !== null) params.category_id = q.categoryId
+      if (q.keyword !== '') params.pattern = likePattern(q.keyword)
+      if (city !== '') Object.assign(params, { city, city_suffixed: city + '市' })
+      if (located) Object.assign(params, { lat: q.lat, lng: q.lng })
+      return listStatement({ ...q, city }, located).all(params) as StoreWithDistance[]
     },
   }
 }

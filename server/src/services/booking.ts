@@ -113,8 +113,10 @@ export function bookingService(app: Backend) {
 
       return app.db
         .transaction(() => {
-          // Lapsed unpaid bookings give back their tables and coupons first.
-          orders.lapseUnpaid(now)
+          // Lapsed unpaid bookings on this table and date, and the one holding the chosen coupon, give them back first.
+          orders.lapseUnpaidOn(table.id, date, now)
+          const holder = couponId === null ? null : (coupons.held(userId, couponId)?.order_id ?? null)
+          if (holder !== null) orders.lapseUnpaidOrder(holder, now)
           const coupon = couponId === null ? null : couponFor(userId, couponId, store.id, totalCents, now)
           if (orders.tableHeld(table.id, date, now)) throw new ApiError(TABLE_TAKEN)
           const amounts = orderAmounts(totalCents, coupon?.cents ?? 0)

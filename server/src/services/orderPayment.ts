@@ -26,7 +26,8 @@ export function payOrder(
   now = new Date(),
 ): { result: OrderPayResult; msg: string } {
   const { orders, stores } = app.repos
-  app.db.transaction(() => orders.lapseUnpaid(now)).immediate()
+  // An unpaid order past its hold time lapses here rather than being paid.
+  app.db.transaction(() => orders.lapseUnpaidOrder(orderId, now)).immediate()
 
   const order = orders.byId(orderId)
   if (!order) throw new ApiError('订单不存在', 404)

@@ -1,5 +1,6 @@
  
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../../app'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { book, dayFromToday, giveCoupon, goodsId, order, specId, tableId, VENUE } from '../../../test/venueFixtures'
 import { TABLE_TAKEN } from '../../services/booking'
@@ -60,6 +61,26 @@ describe('api/order/book: one live booking per table and date', () => {
     expect((await book(t, tok2)).json.status).toBe(1)
     expect(order(t.db, first.json.result.order_id).status).toBe(4)
     expect((await book(t, tok1, { table: 'A05', coupon_id: c })).json.status).toBe(1)
+  })
+
+  it('gives the coupon of an unpaid booking past its hold time to a booking of another table', async () => {
+    const c = giveCoupon(t.db, u1, { store_id: VENUE, money: 5, min_money: 0 })
+    const first = await book(t, tok1, { coupon_id: c })
+    t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), first.json.result.order_id)
+    const second = await book(t, tok1, { table: 'A05', coupon_id: c })
+    expect(second.json).toMatchObject({ status: 1, result: { coupon_money: 5 } })
+    expect(order(t.db, first.json.result.order_id).status).toBe(4)
+  })
+
+  it('lapses every unpaid booking past its hold time when the backend starts, and no live one', async () => {
+    const stale = await book(t, tok1)
+    const live = await book(t, tok2, { table: 'A05' })
+    t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), stale.json.result.order_id)
+    const restarted = await buildApp({ db: t.db, config: t.config })
+    await restarted.ready()
+    expect(order(t.db, stale.json.result.order_id).status).toBe(4)
+    expect(order(t.db, live.json.result.order_id).status).toBe(0)
+    await restarted.close()
   })
 
   it('keeps a paid booking holding its table however old it is', async () => {
