@@ -14,6 +14,7 @@ import {
   type WireMessage,
 } from '../../../src/core/im/protocol'
 import { groupKey, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
+import { absolute } from '../http/urls'
 import { checkPayload, mediaPaths } from './payloads'
 
 export class ImError extends Error {
@@ -50,9 +51,7 @@ type Handler<K extends keyof ImOps> = (session: ImSession & { userId: number }, 
 
 const MAX_IDS = 100
 
-function absolute(origin: string, path: unknown): unknown {
-  return typeof path === 'string' && path.startsWith('/') ? origin + path : path
-}
+const absoluteAny = (origin: string, path: unknown): unknown => (typeof path === 'string' ? absolute(origin, path) : path)
 
 function parseJson(s: string): Record<string, unknown> {
   try {
@@ -66,12 +65,12 @@ function parseJson(s: string): Record<string, unknown> {
 /** Media addresses are stored as /public paths and shown against the caller's origin. */
 function payloadFor(origin: string, type: string, payload: Record<string, unknown>): Record<string, unknown> {
   const out = { ...payload }
-  if ('url' in out) out.url = absolute(origin, out.url)
+  if ('url' in out) out.url = absoluteAny(origin, out.url)
   if (type === 'video') {
     const video = out.video as Record<string, unknown> | undefined
     const thumb = out.thumbnail as Record<string, unknown> | undefined
-    if (video) out.video = { ...video, url: absolute(origin, video.url) }
-    if (thumb) out.thumbnail = { ...thumb, url: absolute(origin, thumb.url) }
+    if (video) out.video = { ...video, url: absoluteAny(origin, video.url) }
+    if (thumb) out.thumbnail = { ...thumb, url: absoluteAny(origin, thumb.url) }
   }
   return out
 }
@@ -146,7 +145,7 @@ export class ImService {
       type: row.type,
       senderId: String(row.sender_id),
       ...(row.conv_type === 'private' ? { receiverId: String(row.receiver_id) } : { groupId: String(row.group_id) }),
-      senderData: { name: row.sender_name, avatar: String(absolute(origin, row.sender_avatar) ?? '') },
+      senderData: { name: row.sender_name, avatar: absolute(origin, row.sender_avatar) },
       timestamp: row.timestamp,
       status: 'success',
       read: row.read_at !== null,
@@ -168,7 +167,7 @@ export class ImService {
       return {
         type: c.conv_type,
         ...(c.conv_type === 'private' ? { userId: String(c.peer_id) } : { groupId: String(c.peer_id) }),
-        data: { name: c.name ?? '', avatar: String(absolute(origin, c.avatar ?? '') ?? '') },
+        data: { name: c.name ?? '', avatar: absolute(origin, c.avatar) },
         unread: c.unread,
         top: c.top === 1,
         lastMessage,

@@ -8,8 +8,8 @@ export interface Listening extends TestApp {
   url: string
 }
 
-export async function listeningApp(): Promise<Listening> {
-  const t = await buildTestApp()
+export async function listeningApp(opts: Parameters<typeof buildTestApp>[0] = {}): Promise<Listening> {
+  const t = await buildTestApp(opts)
   await t.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = t.app.server.address() as { port: number }
   return Object.assign(t, { url: `ws://127.0.0.1:${port}${IM_PATH}` })
