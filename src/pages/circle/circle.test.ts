@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { appStore } from '@/core/store'
+import type { TopicRecord } from '@/core/api/types'
+import { backend, mountScreen, spyFeedback, type Answer } from '@/testing/screen'
+import Circle from './circle.vue'
+
+spyFeedback()
+
+const post = (id: number, over: Partial<TopicRecord> = {}): TopicRecord => ({
+  id,
+  user_id: 100 + id,
+  avatar: '',
+  nickname: `人${id}`,
+  gender: '女',
+  create_time: '2026-06-01 20:00',
+  distance: '1.20',
+  content: `帖子${id}`,
+  type: 1,
+  images: [],
+  video: '',
+  location: '',
+  address: '',
+  lat: '',
+  long: '',
+  comment_num: 0,
+  like_num: 3,
+  is_like: 0,
+  ...over,
+})
+
+const ids = (w: { findAll: (s: string) => { attributes: (k: string) => string | undefined }[] }) => w.findAll('[data-testid="post"]').map((p) => Number(p.attributes('data-id')))
+
+beforeEach(() => {
+  appStore.set('cityinfo', { lat: 20, lon: 110, city: '海口市' })
+  appStore.set('userInfo', { id: 101, username: '13800000001' })
+})
+
+describe('Circle feed', () => {
+  it('shows user text as text, and "我" for one’s own post', async () => {
+    backend.answer({ 'api/topic/lists': { result: [post(1, { content: '<img src=x onerror=alert(1)>hi' })] } })
+    const { wrapper } = await mountScreen(Circle, 'pages/circle/circle')
+    const text = wrapper.get('[data-testid="post-text"]')
+    expect(text.text()).toBe('<img src=x onerror=alert(1)>hi')
+    expect(text.find('img').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="author-name"]').text()).toBe('我')
+  })
+
+  it('lets only the latest tab’s answer fill the list', async () => {
+    const slow: ((a: Answer) => void)[] = []
+    backend.answer({
+      'api/topic/lists': (b) => (b.gender === '' && slow.length === 0 ? new Promise<Answer>((r) => slow.push(r)) : { result: [post(7, { gender: '女' })] }),
+    })
+    const { wrapper } = await mountScreen(Circle, 'pages/circle/circle')
+    await wrapper.get('[data-testid="feed-tab-2"]').trigger('click')
+    await flushPromises()
+    slow[0]({ result: [post(1), post(2)] })
+    await flushPromises()
+    expect(ids(wrapper)).toEqual([7])
+    expect(backend.bodiesOf('api/topic/lists').at(-1)).toMatchObject({ page: 1, limit: 10, gender: '女', city: '海口市', lat: 20, long: 110, province: '' })
+  })
+
+  it('adds a page once, however often the tab is shown again', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => post(i + 1))
+    backend.answer({ 'api/topic/lists': (b) => ({ result: b.page === 1 ? full : [post(11), post(12)] }) })
+    const s = await mountScreen(Circle, 'pages/circle/circle')
+    s.ctx.reachBottom()
+    await flushPromises()
+    await s.reshow()
+    await s.reshow()
+    expect(ids(s.wrapper)).toEqual([...full.map((p) => p.id), 11, 12])
+  })
+
+  it('flips a like at once and takes it back when the call fails', async () => {
+    let release!: (a: Answer) => void
+    backend.answer({ 'api/topic/lists': { result: [post(1)] }, 'api/topic/doLike': () => new Promise<Answer>((r) => (release = r)) })
+    const { wrapper } = await mountScreen(Circle, 'pages/circle/circle')
+    await wrapper.get('[data-testid="post-like"]').trigger('click')
+    expect(wrapper.get('[data-testid="post-like"]').text()).toBe('4')
+    release({ fail: '网络繁忙' })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="post-like"]').text()).toBe('3')
+    expect(wrapper.get('[data-testid="post-like"]').attributes('aria-pressed')).toBe('false')
+  })
+})
