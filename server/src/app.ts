@@ -121,6 +121,8 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
       prefix: '/',
       wildcard: false,
       index: 'index.html',
+      // Our own cache-control below, not the plugin's max-age=0 on top of it.
+      cacheControl: false,
       // Hashed chunks never change; index.html must always be fresh.
       setHeaders: (res, path) =>
         res.setHeader('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),

@@ -4,6 +4,7 @@ import { ConfigError, loadConfig, type ServerConfig } from './config'
 import { openDatabase } from './db/database'
 import { seed, seedEssentials } from './db/seed'
 import { buildApp } from './app'
+import { loggerOptions } from './http/logging'
 import { ensurePictures } from './images/pictures'
 
 const args = new Set(process.argv.slice(2))
@@ -35,10 +36,7 @@ if (args.has('--seed-only')) {
 const app = await buildApp({
   db,
   config,
-  logger: {
-    level: process.env.LOG_LEVEL ?? 'warn',
-    redact: ['req.headers.authorization', 'req.headers.cookie'],
-  },
+  logger: loggerOptions(process.env.LOG_LEVEL ?? 'warn'),
 })
 
 try {

@@ -1,6 +1,6 @@
 // Builds the backend on a fresh in-memory database for each test.
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildApp } from '../src/app'
+import { buildApp, type BuildOptions } from '../src/app'
 import { loadConfig, type ServerConfig } from '../src/config'
 import { openDatabase, type Db } from '../src/db/database'
 import { seed } from '../src/db/seed'
@@ -15,11 +15,13 @@ export interface TestApp {
   close(): Promise<void>
 }
 
-export async function buildTestApp(opts: { seeded?: boolean; config?: Partial<ServerConfig> } = {}): Promise<TestApp> {
+export async function buildTestApp(
+  opts: { seeded?: boolean; config?: Partial<ServerConfig>; outside?: BuildOptions['outside'] } = {},
+): Promise<TestApp> {
   const { db } = openDatabase(':memory:')
   if (opts.seeded !== false) seed(db)
   const config = { ...loadConfig({}), distDir: '/nonexistent', ...opts.config }
-  const app = await buildApp({ db, config })
+  const app = await buildApp({ db, config, outside: opts.outside })
   await app.ready()
   return {
     app,
