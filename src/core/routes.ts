@@ -17,6 +17,15 @@ export const routes = {
   activityNotice: (q: { sid: Q }) => buildUrl('pages/ShopDetails/activitynotice/activitynotice', q),
   zuJuPage: (q: { sid: Q }) => buildUrl('pages/ZuJuPage/ZuJuPage', q),
   reserve: (q: { sid: Q }) => buildUrl('pages/reserve/reserve', q),
+  // Group outings.
+  launchZuJu: (q: { sid: Q }) => buildUrl('pages/launchZuJu/launchZuJu', q),
+  /** `choiceData`: the launch form's record. */
+  submitZuju: (q: { choiceData: object; shopid: Q }) =>
+    buildUrl('pages/launchZuJu/SubmitZuju/SubmitZuju', { choiceData: encodeRecord(q.choiceData), shopid: q.shopid }),
+  /** `payinfo`: {organize_id}. */
+  zuJuPay: (q: { payinfo: { organize_id: Q } }) => buildUrl('pages/ZuJuPay/ZuJuPay', { payinfo: encodeRecord(q.payinfo) }),
+  woDeZuJu: () => buildUrl('mePage/pages/WoDeZuJu/WoDeZuJu'),
+  applicationList: (q: { id: Q }) => buildUrl('mePage/pages/WoDeZuJu/ApplicationList/ApplicationList', q),
   onLinePurchase: (q: { sid: Q }) => buildUrl('pages/ShopDetails/onLinePurchase/onLinePurchase', q),
   /** `LaiYuan` "私聊" when opened from that private chat (the message button is then hidden). */
   taRenHome: (q: { userid: Q; LaiYuan?: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),

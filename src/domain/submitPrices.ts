@@ -1,4 +1,4 @@
-// Amounts of the reservation submission: the drinks total T, the 10 % deposit,
+// Amounts of a submission with drinks (a reservation or an outing): the drinks total T, the 10 % deposit,
 // one optional coupon taken off T, and the amount handed to the payment screen
 // (always the full amount after the coupon, also when the deposit is paid).
 import type { CouponRecord } from '@/core/api/types'

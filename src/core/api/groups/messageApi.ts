@@ -6,3 +6,7 @@ export const joinGroup = (body: { group_id: number | string }) => api.post<unkno
 export const getUnReadNum = () => api.post<UnReadNumRecord>('api/message/unReadNum', {})
 export const getGroupMember = (body: { group_id: number | string }) => api.post<GroupMemberRecord[]>('api/message/getGroupMember', body)
 export const sendTemplateMessage = (body: TemplateMessageBody) => api.post<null>('api/user/sendTemplateMessage', body)
+
+// Outing counters: applications waiting for the caller, shares the caller still owes.
+export const getOrganizeMessageNum = () => api.post<UnReadNumRecord>('api/message/organizeMessageNum', {})
+export const getOrganizeApplyMessage = () => api.post<UnReadNumRecord>('api/message/organizeApplyMessage', {})

@@ -1,7 +1,13 @@
 import { api } from '@/core/app'
+import type { OrganizeBody, OrganizeResult, OutingIdBody, PayJoinOrganizeBody, PayJoinOrganizeResult } from '../types'
 import type { OrderBookBody, OrderBookResult, OrderDetailsBody, OrderDetailsRecord, OrderPayBody, OrderPayResult } from '../types'
 
 // Booking a table with drinks, paying an existing order, and reading one back.
 export const bookOrder = (body: OrderBookBody) => api.post<OrderBookResult>('api/order/book', body)
 export const payOrder = (body: OrderPayBody) => api.post<OrderPayResult>('api/order/pay', body)
 export const getOrderDetails = (body: OrderDetailsBody) => api.post<OrderDetailsRecord>('api/order/details', body)
+
+// Group outings: launching one with its booking, applying, and a member's share or free entry.
+export const organizeOuting = (body: OrganizeBody) => api.post<OrganizeResult>('api/order/organize', body)
+export const joinOrganize = (body: OutingIdBody) => api.post<null>('api/order/joinOrganize', body)
+export const payJoinOrganize = (body: PayJoinOrganizeBody) => api.post<PayJoinOrganizeResult>('api/order/payJoinOrganize', body)

@@ -1,5 +1,6 @@
 import { api } from '@/core/app'
 import type { StoreListBody, StoreListRecord } from '../types'
+import type { OutingRecord, StoreOrganizeBody } from '../types'
 import type { StoreCommentBody, StoreCommentRecord, StoreDetailsRecord, StoreIdBody } from '../types'
 import type { GoodsCategoryBody, GoodsCategoryRecord, GoodsListBody, GoodsRecord, TableNumberBody, TableRecord, TableTypeRecord } from '../types'
 
@@ -14,3 +15,6 @@ export const getTableTypes = (body: StoreIdBody) => api.post<TableTypeRecord[]>(
 export const getTables = (body: TableNumberBody) => api.post<TableRecord[]>('api/store/tableNumber', body)
 export const getGoodsCategories = (body: GoodsCategoryBody) => api.post<GoodsCategoryRecord[]>('api/store/category', body)
 export const getGoods = (body: GoodsListBody) => api.post<GoodsRecord[]>('api/store/goods', body)
+
+// A venue's open outings.
+export const getStoreOrganize = (body: StoreOrganizeBody) => api.post<OutingRecord[]>('api/store/organize', body)

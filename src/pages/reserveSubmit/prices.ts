@@ -1,0 +1,2 @@
+// The submission amounts are shared with the outing's submission screen.
+export * from '@/domain/submitPrices'
