@@ -96,6 +96,19 @@ test.describe('chat between two browsers', () => {
     await expect(chatB.getByTestId('recalled').last()).toContainText('你撤回了一条消息')
     await expect(rowOfB.getByTestId('summary')).toHaveText(`${b.nickname}撤回了一条消息`)
     await b.page.screenshot({ path: `${SHOTS}/recalled.png` })
+
+    // A picture goes up over HTTP and reaches the peer as a picture.
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAFElEQVR4nGP4z8DAwMDAxMDAwAAAGgACA6Sb7i0AAAAASUVORK5CYII=',
+      'base64',
+    )
+    await chatB.getByTestId('more').click()
+    const chooser = b.page.waitForEvent('filechooser')
+    await chatB.getByTestId('send-image').click()
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: picture })
+    const chatA2 = await openPrivateChat(a, b)
+    await expect(chatA2.locator('img.picture').last()).toHaveAttribute('src', /\/public\/uploads\/chat\//)
+    await expect(chatB.locator('.message.own').last().getByTestId('read-mark')).toHaveText('已读')
   })
 
   test('a group message reaches two members; messages typed offline arrive once, in order', async ({ browser }) => {
