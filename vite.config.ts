@@ -4,9 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './scripts/vantLayers.js'
+import { iconFontFile } from './scripts/iconFont.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
-// inline woff2 first, but the app must never reach outside its origin, so drop it.
+// woff2 first (written out as its own file below), but the app must never reach
+// outside its origin, so drop it.
 function stripRemoteFontFallback(): Plugin {
   return {
     name: 'tavendo:strip-remote-font',
@@ -60,6 +62,7 @@ const backend = `http://127.0.0.1:${backendPort}`
 export default defineConfig({
   plugins: [
     stripRemoteFontFallback(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavendo-fonts', import.meta.url))),
     vantLayers(),
     preloadEntryScreen('src/pages/index/index.vue'),
     vue(),
