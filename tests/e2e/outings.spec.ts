@@ -1,0 +1,152 @@
+// Group outings end to end: launch with a table and drinks, pay the booking, a
+// second account applies, the organiser accepts, the member pays a share from
+// the balance, and both find the outing under "我的组局".
+import { expect, test, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { apiPost, openHome, setStoreKey } from './fixtures'
+
+const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
+const SHOTS = 'var/shots/outings'
+
+async function logIn(page: Page, tel: string): Promise<{ token: string; userId: number }> {
+  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
+  expect(login.status, login.msg).toBe(1)
+  const token: string = login.result.token
+  const info = await apiPost(page, 'api/user/info', {}, token)
+  await setStoreKey(page, 'token', token)
+  await setStoreKey(page, 'userInfo', info.result)
+  return { token, userId: info.result.id }
+}
+
+const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]:visible`)
+
+/** Opens a screen straight from the address, as a reload does. */
+async function openAt(page: Page, hash: string, path: string) {
+  await page.goto(`/#/${hash}`)
+  await page.reload()
+  await expect(screen(page, path)).toBeVisible()
+}
+
+test('launch an outing, apply from a second account, accept, pay a share from the balance', async ({ page }) => {
+  await openHome(page)
+  const organiser = await logIn(page, '13800000001')
+
+  // The venue's outing list, then the launch form from "+".
+  await openAt(page, 'pages/ZuJuPage/ZuJuPage?sid=1', 'pages/ZuJuPage/ZuJuPage')
+  await screen(page, 'pages/ZuJuPage/ZuJuPage').getByTestId('zuju-add').click()
+  const launch = screen(page, 'pages/launchZuJu/launchZuJu')
+  await expect(launch).toBeVisible()
+  await expect(launch.getByTestId('in-phone')).toHaveValue('13800000001')
+
+  // The table needs the start time first.
+  await launch.getByTestId('in-table').click()
+  await expect(page.locator('.van-toast')).toContainText('请选择开始日期')
+
+  await launch.getByTestId('in-biaoti').fill('周五嗨一下')
+  await launch.getByTestId('in-staty').click()
+  await page.locator('.van-picker-group .van-picker__confirm').click() // 下一步: the time
+  await page.locator('.van-picker-group .van-picker__confirm').click()
+  await expect(launch.getByTestId('in-staty').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2} 20:00:00$/)
+  await launch.getByTestId('in-renshu').fill('4')
+  await launch.getByTestId('in-gyusuan').fill('2000')
+  await launch.getByTestId('in-jizhi').click()
+  await page.locator('.van-action-sheet__item', { hasText: '全部AA' }).click()
+  await launch.getByTestId('in-renjun').fill('50')
+  await expect(launch.getByTestId('launch-split')).toContainText('男士每人￥50，女士每人￥50')
+
+  await launch.getByTestId('in-table').click()
+  const sheet = page.getByTestId('table-sheet')
+  const free = sheet.getByTestId('table-free').first()
+  await expect(free).toBeVisible()
+  const table = (await free.textContent())!.trim()
+  await free.click()
+  await sheet.getByTestId('table-confirm').click()
+  await expect(launch.getByTestId('in-table').locator('input')).toHaveValue(table)
+
+  await launch.getByTestId('in-wine').click()
+  const drinks = screen(page, 'pages/selectJiuWine/selectJiuWine')
+  const row = drinks.getByTestId('goods-row').first()
+  await row.locator('.van-stepper__plus').click()
+  await row.locator('.van-stepper__plus').click()
+  await drinks.getByTestId('drinks-confirm').click()
+  await expect(launch.getByTestId('in-wine')).toContainText('X2')
+  await page.screenshot({ path: `${SHOTS}/launch.png` })
+
+  await launch.getByTestId('launch-submit').click()
+  const submit = screen(page, 'pages/launchZuJu/SubmitZuju/SubmitZuju')
+  await expect(submit).toBeVisible()
+  await expect(submit.getByTestId('zuju-summary')).toContainText('全部AA')
+  await page.screenshot({ path: `${SHOTS}/submit.png` })
+  await submit.getByTestId('car-pay').click()
+
+  const pay = screen(page, 'pages/ToPay/ToPay')
+  await expect(pay).toBeVisible()
+  await pay.getByTestId('method-1').click()
+  await pay.getByTestId('pay-confirm').click()
+  await expect(page.getByTestId('pay-success')).toBeVisible()
+  await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
+
+  // A second account applies from the venue's list.
+  const member = await logIn(page, '13800000003')
+  await openAt(page, 'pages/ZuJuPage/ZuJuPage?sid=1', 'pages/ZuJuPage/ZuJuPage')
+  const list = screen(page, 'pages/ZuJuPage/ZuJuPage')
+  const card = list.getByTestId('outing-card').filter({ hasText: '周五嗨一下（组局）' })
+  await expect(card).toContainText(`坐台位置：${table}`)
+  await expect(card).toContainText('组局方式：AA')
+  await page.screenshot({ path: `${SHOTS}/list.png` })
+  await card.getByTestId('zuju-apply').click()
+  await expect(page.locator('.van-toast')).toContainText('申请成功')
+
+  // The organiser sees the dot on "审核" and accepts.
+  await logIn(page, '13800000001')
+  await openAt(page, 'mePage/pages/WoDeZuJu/WoDeZuJu', 'mePage/pages/WoDeZuJu/WoDeZuJu')
+  const mine = screen(page, 'mePage/pages/WoDeZuJu/WoDeZuJu')
+  const launched = mine.getByTestId('zuju-launched').getByTestId('outing-card').filter({ hasText: '周五嗨一下（组局）' })
+  await expect(launched.getByTestId('zuju-review-dot')).toBeVisible()
+  await launched.getByTestId('zuju-review').click()
+  const apps = screen(page, 'mePage/pages/WoDeZuJu/ApplicationList/ApplicationList')
+  await apps.getByTestId('application').filter({ hasText: '椰林调酒师' }).getByTestId('application-accept').click()
+  await expect(apps.getByTestId('application-accepted')).toBeVisible()
+  await page.goBack()
+  await expect(launched.getByTestId('zuju-review-dot')).toHaveCount(0)
+
+  // The member is asked to pay, pays from the balance, and the share lands with the organiser.
+  await logIn(page, '13800000003')
+  await openAt(page, 'mePage/pages/WoDeZuJu/WoDeZuJu', 'mePage/pages/WoDeZuJu/WoDeZuJu')
+  await mine.getByTestId('zuju-tab-1').click()
+  const joined = mine.getByTestId('zuju-joined').getByTestId('outing-card').filter({ hasText: '周五嗨一下（组局）' })
+  await page.screenshot({ path: `${SHOTS}/joined.png` })
+  await joined.getByTestId('zuju-enter').click()
+  await expect(page.getByTestId('zuju-pay-prompt')).toContainText('您还没有付款哦')
+  await page.getByTestId('zuju-to-pay').click()
+  const share = screen(page, 'pages/ZuJuPay/ZuJuPay')
+  await expect(share).toBeVisible()
+  await share.getByTestId('method-1').click()
+  await share.getByTestId('zuju-pay').click()
+  await expect(page.getByTestId('zuju-pay-success')).toContainText('您可进入我的的组局查看')
+  await page.screenshot({ path: `${SHOTS}/paid.png` })
+
+  const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
+  try {
+    const outing = db.prepare("SELECT id, method, price FROM organizes WHERE title = '周五嗨一下（组局）'").get() as { id: number }
+    expect(outing).toMatchObject({ method: 3, price: 50 })
+    expect(db.prepare('SELECT status, is_pay, pay_money FROM organize_applies WHERE organize_id = ? AND user_id = ?').get(outing.id, member.userId)).toEqual({
+      status: 1,
+      is_pay: 1,
+      pay_money: 50,
+    })
+    expect(db.prepare('SELECT money, type FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(organiser.userId)).toEqual({ money: 50, type: 6 })
+  } finally {
+    db.close()
+  }
+
+  // Both see it under "我的组局": the member's "进入" now leads to the chat, not the prompt.
+  await openAt(page, 'mePage/pages/WoDeZuJu/WoDeZuJu', 'mePage/pages/WoDeZuJu/WoDeZuJu')
+  await mine.getByTestId('zuju-tab-1').click()
+  await expect(joined.getByTestId('zuju-enter')).toBeVisible()
+  await logIn(page, '13800000001')
+  await openAt(page, 'mePage/pages/WoDeZuJu/WoDeZuJu', 'mePage/pages/WoDeZuJu/WoDeZuJu')
+  await expect(launched).toBeVisible()
+  await expect(launched.getByTestId('outing-member')).toHaveCount(2)
+  await page.screenshot({ path: `${SHOTS}/mine.png` })
+})
