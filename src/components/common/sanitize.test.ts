@@ -18,11 +18,44 @@ describe('sanitizeHtml', () => {
     expect(out).not.toMatch(/<script|onerror|onload|javascript:|data:|<iframe|<svg|<style/i)
   })
 
-  it('keeps ordinary formatting and opens outside links safely', () => {
-    const out = sanitizeHtml('<h3>营业</h3><p><strong>夜</strong> <a href="https://example.com/menu">菜单</a></p><img src="/public/a.png">')
-    expect(out).toContain('<h3>营业</h3>')
-    expect(out).toContain('<strong>夜</strong>')
-    expect(out).toMatch(/<a href="https:\/\/example.com\/menu" target="_blank" rel="noopener noreferrer">/)
-    expect(out).toContain('<img src="/public/a.png">')
+  const OWN = { ownOrigins: ['https://app.tavendo.example'] }
+
+  it('keeps ordinary formatting, our own pictures and our own links as they are', () => {
+    const out = sanitizeHtml(
+      '<h3>营业</h3><p><strong>夜</strong> <a href="/pages/x">店</a> <a href="https://app.tavendo.example/m">菜单</a></p>' +
+        '<img src="/public/a.png"><img src="https://app.tavendo.example/public/b.png">',
+      OWN,
+    )
+    expect(out).toBe(
+      '<h3>营业</h3><p><strong>夜</strong> <a href="/pages/x">店</a> <a href="https://app.tavendo.example/m">菜单</a></p>' +
+        '<img src="/public/a.png"><img src="https://app.tavendo.example/public/b.png">',
+    )
+  })
+
+  it('marks links to other sites and keeps them from opening on their own', () => {
+    const out = sanitizeHtml('<a href="https://evil.example/login" target="_self" class="x">登录</a><a href="//evil.example">b</a>', OWN)
+    expect(out).toBe(
+      '<a href="https://evil.example/login" class="rt-external" rel="noopener noreferrer nofollow">登录</a>' +
+        '<a href="//evil.example" class="rt-external" rel="noopener noreferrer nofollow">b</a>',
+    )
+  })
+
+  it.each([
+    ['an outside picture', '<img src="https://tracker.example/p.gif?u=1" alt="菜单">', '[菜单]'],
+    ['an outside picture without a description', '<p>a<img src="http://tracker.example/p.gif">b</p>', '<p>ab</p>'],
+    ['a picture with a data: address', '<img src="data:image/png;base64,AAAA">', ''],
+  ])('drops %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html, OWN)).toBe(expected)
+  })
+
+  it.each([
+    ['a fixed overlay', 'position:fixed; top:0; left:0; width:100%; height:100%; z-index:9999; background:#fff', ''],
+    ['a negative margin and a transform', 'margin-top:-500px; transform:translateY(-100%)', ''],
+    ['hiding and layering', 'display:none; visibility:hidden; opacity:0', ''],
+    ['an outside picture in a style', 'color:red; background-image:url(https://tracker.example/p.gif)', 'color: red'],
+    ['text looks', 'color: #c00; font-weight: bold; text-align: center !important', 'color: #c00; font-weight: bold; text-align: center'],
+  ])('keeps of a style with %s only the text looks', (_name, style, kept) => {
+    const out = sanitizeHtml(`<p style="${style}">x</p>`, OWN)
+    expect(out).toBe(kept ? `<p style="${kept}">x</p>` : '<p>x</p>')
   })
 })
