@@ -176,10 +176,15 @@ test.describe('slow networks', () => {
 
 test.describe('slow lists', () => {
   for (const [name, url, endpoint, empty, ready] of [
+    ['Home', '/', '**/api/store/lists', '暂无商家', 'recommended'],
     ['the venue list', '/#/pages/shoplist/shoplist?fid=0&weizhi=海口市', '**/api/store/lists', '暂无店铺', 'shop-cards'],
     ['the drink menu', '/#/pages/selectJiuWine/selectJiuWine?sid=1', '**/api/store/goods', '暂无商品', 'goods-row'],
+    ['the review list', '/#/pages/MoreComments/MoreComments?sid=1', '**/api/store/comment', '暂无评价', 'comment-list'],
+    ['the activity notice', '/#/pages/ShopDetails/activitynotice/activitynotice?sid=1', '**/api/index/activity', '暂无活动', 'venue-activities'],
   ] as const) {
     test(`${name} shows its shape, never "${empty}", until its answer arrives`, async ({ page }) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 20.0302, longitude: 110.3343 })
       let answered = false
       await page.route(endpoint, async (route) => {
         await sleep(1500)
@@ -188,14 +193,14 @@ test.describe('slow lists', () => {
       })
       await page.goto(url)
       const top = page.locator('section.page-host:visible')
-      await expect(top.getByTestId('skeleton')).toBeVisible()
+      await expect(top.getByTestId(/^skeleton$|-wait$/).first()).toBeVisible()
       await page.screenshot({ path: `${SHOTS}/${ready}-slow.png` })
       while (!answered) {
-        expect(await page.getByText(empty).count()).toBe(0)
+        expect(await top.getByText(empty).count()).toBe(0)
         await sleep(100)
       }
       await expect(top.getByTestId(ready).first()).toBeVisible()
-      await expect(top.getByTestId('skeleton')).toHaveCount(0)
+      await expect(top.getByTestId(ready === 'recommended' ? 'recommended-wait' : 'skeleton')).toHaveCount(0)
     })
   }
 })
