@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3'
 import type { Browser } from '@playwright/test'
 import { seedBulkVenue } from '../server/src/db/seeds/venues'
+import { chatBenchmark } from './chat'
 
 export interface BenchContext {
   root: string
@@ -79,4 +80,5 @@ ${row('Open to first list render', 'renderMs')}
 ${row('Scripting time of 20 quantity changes', 'scriptMs')}
 `
   },
+  () => chatBenchmark(),
 ]

@@ -13,7 +13,7 @@ import {
   type OutgoingMessage,
   type WireMessage,
 } from '../../../src/core/im/protocol'
-import { groupKey, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
+import { groupKey, lastMessageOf, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
 import { absolute } from '../http/urls'
 import { checkPayload, mediaPaths } from './payloads'
 
@@ -43,7 +43,7 @@ export interface ImServiceDeps {
   /** Whether a media file was uploaded by this user; a message may only show one's own files. */
   ownsMedia?(userId: number, path: string): boolean
   now?: () => number
-  /** How long conversation-list pushes to one user are gathered into one. */
+  /** How long conversation-list pushes to one user are gathered into one (a busy user gets one list per tenth of a second). */
   listPushDelayMs?: number
 }
 
@@ -158,7 +158,7 @@ export class ImService {
 
   listFor(userId: number, origin: string): ConversationList {
     const conversations: ImConversation[] = this.chat.conversations(userId).map((c) => {
-      const last = c.last_id === null ? undefined : this.chat.messageById(c.last_id)
+      const last = lastMessageOf(c)
       let lastMessage: ImMessage | null = null
       if (last) {
         const { rev: _rev, ...m } = this.wire(last, userId, origin)
@@ -184,7 +184,7 @@ export class ImService {
   private markDirty(userIds: Iterable<number>): void {
     for (const id of userIds) if (this.isOnline(id)) this.dirty.add(id)
     if (this.dirty.size && !this.flushTimer) {
-      this.flushTimer = setTimeout(() => this.flushLists(), this.deps.listPushDelayMs ?? 20)
+      this.flushTimer = setTimeout(() => this.flushLists(), this.deps.listPushDelayMs ?? 100)
     }
   }
 

@@ -36,6 +36,32 @@ export interface ConversationRow {
   name: string | null
   avatar: string | null
   last_id: number | null
+  /** The newest message's columns, prefixed `m_`. */
+  [column: `m_${string}`]: unknown
+}
+
+/** The newest message of a conversation row, as a message row. */
+export function lastMessageOf(c: ConversationRow): MessageRow | null {
+  if (c.last_id === null) return null
+  const m = (k: string) => c[`m_${k}`]
+  return {
+    id: c.last_id,
+    client_id: String(m('client_id')),
+    conv_type: m('conv_type') as ConvType,
+    sender_id: Number(m('sender_id')),
+    receiver_id: (m('receiver_id') as number | null) ?? null,
+    group_id: (m('group_id') as number | null) ?? null,
+    conv_key: c.conv_key,
+    type: String(m('type')),
+    payload: String(m('payload')),
+    notice: String(m('notice')),
+    timestamp: Number(m('timestamp')),
+    read_at: (m('read_at') as number | null) ?? null,
+    recalled_at: (m('recalled_at') as number | null) ?? null,
+    rev: Number(m('rev')),
+    sender_name: String(m('sender_name') ?? ''),
+    sender_avatar: String(m('sender_avatar') ?? ''),
+  }
 }
 
 export interface NewMessage {
@@ -114,16 +140,23 @@ export function chatRepository(db: Db) {
   const clearUnread = db.prepare('UPDATE im_conversations SET unread = 0 WHERE user_id = ? AND conv_type = ? AND peer_id = ?')
   const setTop = db.prepare('UPDATE im_conversations SET top = ? WHERE user_id = ? AND conv_type = ? AND peer_id = ?')
   const hide = db.prepare('UPDATE im_conversations SET hidden = 1, unread = 0, top = 0 WHERE user_id = ? AND conv_type = ? AND peer_id = ?')
+  // Each row with its newest message the user has not erased, in one statement.
   const conversations = db.prepare(`
     SELECT c.*,
       CASE c.conv_type WHEN 'private' THEN pu.nickname ELSE g.name END AS name,
       CASE c.conv_type WHEN 'private' THEN pu.avatar ELSE g.avatar END AS avatar,
-      (SELECT m.id FROM im_messages m WHERE m.conv_key = c.conv_key
-         AND NOT EXISTS (SELECT 1 FROM im_erased e WHERE e.user_id = c.user_id AND e.message_id = m.id)
-       ORDER BY m.timestamp DESC LIMIT 1) AS last_id
+      m.id AS last_id, m.client_id AS m_client_id, m.conv_type AS m_conv_type, m.sender_id AS m_sender_id,
+      m.receiver_id AS m_receiver_id, m.group_id AS m_group_id, m.type AS m_type, m.payload AS m_payload,
+      m.notice AS m_notice, m.timestamp AS m_timestamp, m.read_at AS m_read_at, m.recalled_at AS m_recalled_at,
+      m.rev AS m_rev, su.nickname AS m_sender_name, su.avatar AS m_sender_avatar
     FROM im_conversations c
     LEFT JOIN users pu ON c.conv_type = 'private' AND pu.id = c.peer_id
     LEFT JOIN chat_groups g ON c.conv_type = 'group' AND g.id = c.peer_id
+    LEFT JOIN im_messages m ON m.id = (
+      SELECT x.id FROM im_messages x WHERE x.conv_key = c.conv_key
+        AND NOT EXISTS (SELECT 1 FROM im_erased e WHERE e.user_id = c.user_id AND e.message_id = x.id)
+      ORDER BY x.timestamp DESC LIMIT 1)
+    LEFT JOIN users su ON su.id = m.sender_id
     WHERE c.user_id = ? AND c.hidden = 0
       AND (c.conv_type = 'private' OR EXISTS (SELECT 1 FROM group_members gm WHERE gm.group_id = c.peer_id AND gm.user_id = c.user_id))
     ORDER BY c.top DESC, c.last_at DESC, c.conv_key`)
