@@ -1,4 +1,6 @@
 import './styles/base.css'
 import { startApp } from '@/core/startup'
+import { appStore } from '@/core/store'
+import { startHomeCalls } from '@/pages/index/homeCalls'
 
-startApp('#app')
+startApp('#app', { entryCalls: () => startHomeCalls(appStore.city()) })

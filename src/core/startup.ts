@@ -16,17 +16,30 @@ export function handleLaunchArguments(raw: string | null | undefined): void {
   if (readLaunchArguments(raw).kind === 'messages') switchTab(MESSAGES_TAB)
 }
 
-export function startApp(selector: string): VueApp {
+/** Whether the app starts on the entry screen: no screen named, or the entry itself. */
+export function opensOnEntry(url: string | null): boolean {
+  return url === null || url.split('?')[0] === '/' + ENTRY_PATH
+}
+
+export interface StartOptions {
+  /** Runs before mounting when the app opens on the entry screen: its first calls leave then. */
+  entryCalls?: () => void
+}
+
+export function startApp(selector: string, opts: StartOptions = {}): VueApp {
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
   app.config.errorHandler = (err, _instance, info) => console.error('[app]', info, err)
   // Read before the first history entry is written: that drops the argument from the URL.
   const launchArgument = launchArgumentFromUrl(location.search)
+  const startUrl = initialScreenUrl()
+  // The entry screen's calls leave now, alongside its chunk and the shell's mounting.
+  if (opensOnEntry(startUrl)) opts.entryCalls?.()
   // Fetch the entry screen's chunk while the shell starts.
   void loaderFor(ENTRY_PATH)().catch(() => undefined)
   app.mount(selector)
-  navigator.restore(initialScreenUrl())
+  navigator.restore(startUrl)
 
   registerAppImHandlers(im, {
     applyUnreadBadge,

@@ -6,6 +6,7 @@ vi.mock('@/platform/location', () => ({ location: { getLocation: vi.fn(() => new
 vi.mock('@/platform/keepalive', () => ({ registerKeepAlive: vi.fn(() => Promise.resolve({ registered: false })) }))
 
 import Home from './index.vue'
+import { startHomeCalls } from './homeCalls'
 import { appStore } from '@/core/store'
 import { tabBadges, setTabBadge } from '@/core/tabbar'
 import { location } from '@/platform/location'
@@ -33,7 +34,36 @@ describe('Home screen', () => {
     ])
     expect(wrapper.find('[data-testid="city-pill"]').text()).toBe('')
     expect(wrapper.text()).toContain('暂无商家')
-    expect(wrapper.text()).toContain('暂无活动')
+    // The activities follow once the venue list has painted.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无活动'))
+  })
+
+  it('takes the answers of the calls sent at launch instead of asking again', async () => {
+    appStore.set('cityinfo', { lat: 18.25, lon: 109.51, city: '三亚市' })
+    backend.on('api/store/lists', { result: [{ id: 7, name: '海风酒吧', tags: [], logo: '', distance: '1.20' }] })
+    startHomeCalls(appStore.city())
+    const { wrapper } = await mountPage(Home, '/pages/index/index')
+    expect(backend.endpoints().sort()).toEqual(['api/index/activity', 'api/index/banner', 'api/index/category', 'api/store/lists'])
+    expect(wrapper.text()).toContain('海风酒吧')
+    // Taken once: the next show asks again.
+    calls.length = 0
+    await mountPage(Home, '/pages/index/index')
+    expect(bodiesOf('api/store/lists')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the stored city and about the stored position', { lat: 20.0302, lon: 110.3343, city: '海口市' }, 1],
+    ['another city', { lat: 20.0302, lon: 110.3343, city: '三亚市' }, 2],
+    ['the same city, moved a few kilometres', { lat: 20.07, lon: 110.3343, city: '海口市' }, 2],
+  ])('asks for the venue list again after locating only when the fix gives %s', async (_label, fix, lists) => {
+    appStore.set('cityinfo', { lat: 20.03, lon: 110.334, city: '海口市' })
+    let resolveFix!: (p: unknown) => void
+    vi.mocked(location.getLocation).mockReturnValueOnce(new Promise((r) => (resolveFix = r)) as never)
+    await mountPage(Home, '/pages/index/index')
+    resolveFix({ latitude: fix.lat, longitude: fix.lon, address: { city: fix.city, province: '海南省', district: '' } })
+    await flushPromises()
+    expect(appStore.get('cityinfo')).toEqual(fix)
+    expect(bodiesOf('api/store/lists')).toHaveLength(lists)
   })
 
   it('stores the located city and asks for both lists again with it', async () => {
