@@ -224,6 +224,7 @@ export function outingRecord(app: Backend, origin: string, z: OutingListRow): Ou
     avatar: absolute(origin, z.avatar),
     nickname: z.nickname,
     gender: z.gender,
+    organiser_gender: z.gender,
     create_time: chinaTime(z.created_at),
     title: z.title,
     store_name: z.store_name,

@@ -176,6 +176,8 @@ describe('a member’s share', () => {
     await t.post('api/user/examineOrganize', { apply_id: a.id, status: 1 }, { token: tok.organiser })
     expect(inGroup(z, woman)).toBe(true)
     expect((await pay(z, 'woman', 4)).json.status).toBe(1)
+    const joined = await t.post('api/user/applyOrganize', { page: 1, limit: 10 }, { token: tok.woman })
+    expect(joined.json.result[0]).toMatchObject({ id: z, status: 1, is_pay: 0, gender: '女', organiser_gender: '男' })
   })
 
   it('pays a share from the balance once: the member joins the group and the organiser is credited with a wallet row', async () => {

@@ -51,6 +51,8 @@ export interface OutingRecord {
   nickname: string
   /** The organiser's sex; in joined outings the member's own. */
   gender: string
+  /** The organiser's sex in every list. */
+  organiser_gender: string
   create_time: string
   title: string
   store_name: string
