@@ -73,6 +73,8 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
   app.decorate('outside', {
     payments: outside.payments ?? (development ? sandboxProvider(config) : null),
     wechat: outside.wechat ?? (development ? wechatVerifier(config) : null),
+    // Development sends nothing: the codes wait in the outbox under /dev.
+    sms: outside.sms ?? (development ? { send: async () => {} } : null),
   } satisfies OutsideServices)
   app.decorateRequest('userId', null)
   installErrorHandling(app)

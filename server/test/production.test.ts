@@ -166,6 +166,22 @@ describe('stand-ins in production', () => {
     expect(t!.db.prepare("SELECT COUNT(*) FROM payments WHERE subject_id = ? AND status = 1").pluck().get(id)).toBe(1)
   })
 
+  it('says codes cannot be sent while no SMS gateway is plugged in, instead of "sent", and keeps no code', async () => {
+    await production()
+    const r = await t!.post('api/login/getCode', { tel: '13800000001', type: 'login' })
+    expect([r.status, r.json.status, r.json.msg]).toEqual([503, 0, '短信服务暂未开通，请使用密码登录'])
+    expect(t!.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+  })
+
+  it('hands a code to the plugged-in SMS gateway, never keeping it in plain text', async () => {
+    const sent: string[][] = []
+    await production({ outside: { sms: { send: async (phone, code, type) => void sent.push([phone, code, type]) } } })
+    expect((await t!.post('api/login/getCode', { tel: '13800000001', type: 'login' })).json.status).toBe(1)
+    expect(sent).toEqual([['13800000001', expect.stringMatching(/^\d{6}$/), 'login']])
+    expect(t!.db.prepare('SELECT code_plain FROM sms_codes').pluck().all()).toEqual([null])
+    expect((await t!.post('api/login/codeLogin', { tel: '13800000001', code: sent[0][1] })).json.status).toBe(1)
+  })
+
   it('refuses a WeChat token minted by the stand-in, even for a bound account, until a verifier is plugged in', async () => {
     await production()
     const openid = 'oTVdev_bound_jie_0001'

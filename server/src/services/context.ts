@@ -3,11 +3,13 @@ import type { Db } from '../db/database'
 import type { Repositories } from '../repositories'
 import type { PaymentProviderAdapter } from '../payments/provider'
 import type { WechatVerifier } from '../security/wechatTokens'
+import type { SmsSender } from './login/codes'
 
 /** Outside services plugged in at start; null: none, and what needs it is refused. */
 export interface OutsideServices {
   payments: PaymentProviderAdapter | null
   wechat: WechatVerifier | null
+  sms: SmsSender | null
 }
 
 /** What a service works with; the Fastify app is one (pass `app`). */

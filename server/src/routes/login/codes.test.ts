@@ -54,7 +54,7 @@ describe('sending codes', () => {
   })
 
   it('keeps no plain code and offers no outbox in production mode', async () => {
-    const prod = await buildTestApp({ config: { mode: 'production' } })
+    const prod = await buildTestApp({ config: { mode: 'production' }, outside: { sms: { send: async () => {} } } })
     try {
       expect((await prod.post('api/login/getCode', { tel: NEW_PHONE, type: 'register' })).json.status).toBe(1)
       expect(prod.db.prepare('SELECT code_plain FROM sms_codes').pluck().all()).toEqual([null])

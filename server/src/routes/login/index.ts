@@ -29,7 +29,7 @@ const loginRoutes: TypedPlugin = async (app) => {
   })
 
   app.post('/getCode', { schema: body({ tel: S.numOrText(), type: S.str() }) }, async (req) => {
-    login.sendCode(phoneOf(text(req.body.tel)), text(req.body.type), req.ip)
+    await login.sendCode(phoneOf(text(req.body.tel)), text(req.body.type), req.ip)
     return ok<null>(null, '验证码已发送')
   })
 

@@ -9,6 +9,13 @@ import type { ClientCounter } from '../../security/clientLimits'
 import { attemptGuard, minutesLeft } from './attempts'
 import { CODE_LIMITS } from './limits'
 
+/** The SMS gateway: delivers a code to a phone. Development keeps codes in the outbox instead. */
+export interface SmsSender {
+  send(phone: string, code: string, type: CodeType): Promise<void>
+}
+
+export const SMS_OFF_MSG = '短信服务暂未开通，请使用密码登录'
+
 export const clientBlockedMsg = (until: number, now: number) => `尝试次数过多，请${minutesLeft(until, now)}分钟后再试`
 
 export function hashCode(secret: string, phone: string, type: CodeType, code: string): string {
@@ -16,11 +23,18 @@ export function hashCode(secret: string, phone: string, type: CodeType, code: st
 }
 
 /** `clientFailures` counts wrong codes per client address, across phones. */
-export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mode' | 'smsCodeSecret'>, clientFailures?: ClientCounter) {
+export function codeService(
+  repo: SmsRepository,
+  config: Pick<ServerConfig, 'mode' | 'smsCodeSecret'>,
+  clientFailures?: ClientCounter,
+  sender: SmsSender | null = null,
+) {
   const wrongCodes = attemptGuard(repo, 'code', CODE_LIMITS)
 
   return {
-    send(phone: string, type: CodeType, now: number): void {
+    async send(phone: string, type: CodeType, now: number): Promise<void> {
+      // Without a gateway no code reaches anyone: say so rather than "sent".
+      if (!sender) throw new ApiError(SMS_OFF_MSG, 503)
       const last = repo.lastSentAt(phone)
       if (last !== null && now - last < CODE_LIMITS.resendMs) {
         const wait = Math.ceil((CODE_LIMITS.resendMs - (now - last)) / 1000)
@@ -38,6 +52,11 @@ export function codeService(repo: SmsRepository, config: Pick<ServerConfig, 'mod
         expiresAt: now + CODE_LIMITS.ttlMs,
         createdAt: now,
       })
+      try {
+        await sender.send(phone, code, type)
+      } catch {
+        throw new ApiError('验证码发送失败，请稍后再试', 502)
+      }
     },
 
     /** Uses up the phone's live code of that type, or throws with a msg for the user. */

@@ -55,7 +55,7 @@ export function loginService(app: Backend) {
   // Per client address, across phones; kept in memory for this process.
   const clientFailures = clientCounter(CLIENT_LIMITS.loginFailures)
   const clientCodeRequests = clientCounter(CLIENT_LIMITS.codeRequests)
-  const codes = codeService(sms, app.config, clientFailures)
+  const codes = codeService(sms, app.config, clientFailures, app.outside?.sms ?? null)
   const wrongPasswords = attemptGuard(sms, 'password', PASSWORD_LIMITS)
   // Without a verifier (production before a real one is plugged in) every WeChat token is refused.
   const wechat = app.outside?.wechat ?? null
@@ -96,7 +96,7 @@ export function loginService(app: Backend) {
       return user ? tokenFor(user.id) : null
     },
 
-    sendCode(phone: string, type: string, client = '', now = Date.now()): void {
+    async sendCode(phone: string, type: string, client = '', now = Date.now()): Promise<void> {
       const blocked = clientCodeRequests.blockedUntil(client, now)
       if (blocked !== null) throw new ApiError(`验证码请求过于频繁，请${minutesLeft(blocked, now)}分钟后再试`, 429)
       // Every request counts, also refused ones: probing which phones are registered costs the same.
@@ -104,7 +104,7 @@ export function loginService(app: Backend) {
       const codeType = CODE_TYPES.find((t) => t === type)
       if (!codeType) throw new ApiError('验证码类型不正确')
       if (codeType !== 'register' && !users.byPhone(phone)) throw new ApiError('该手机号未注册')
-      codes.send(phone, codeType, now)
+      await codes.send(phone, codeType, now)
     },
 
     codeLogin(phone: string, code: string, client = '', now = Date.now()): string {
