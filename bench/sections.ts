@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import type { Browser } from '@playwright/test'
 import { seedBulkVenue } from '../server/src/db/seeds/venues'
 import { chatBenchmark } from './chat'
+import { circleSection } from './circle'
 
 export interface BenchContext {
   root: string
@@ -80,5 +81,6 @@ ${row('Open to first list render', 'renderMs')}
 ${row('Scripting time of 20 quantity changes', 'scriptMs')}
 `
   },
+  circleSection,
   () => chatBenchmark(),
 ]

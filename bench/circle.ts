@@ -1,0 +1,165 @@
+// Circle benchmarks: a long scroll through the feed (DOM size, heap, scripting
+// per appended page), Lighthouse on the Circle tab, and how often a 5 MB
+// picture upload reports its progress.
+import Database from 'better-sqlite3'
+import type { BenchContext } from './sections'
+import { picturePath, VENUE_SCENES } from '../server/src/images/pictures'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+
+const POSTS = 500
+const PAGES = 50
+const RUNS = 5
+const CITY = '海口市'
+
+function seedPosts(dbFile: string): void {
+  const db = new Database(dbFile)
+  const users = db.prepare('SELECT id FROM users WHERE is_service = 0 ORDER BY id LIMIT 6').pluck().all() as number[]
+  const insert = db.prepare(`
+    INSERT INTO topics (user_id, type, content, images, video, location, address, lat, lng, city, created_at)
+    VALUES (?, 1, ?, ?, '', '', '', 20.03, 110.33, ?, ?)`)
+  const base = Date.now() - 400 * 24 * 3600_000
+  db.transaction(() => {
+    // Everything already in the city stays on top; the bulk posts follow, older.
+    db.prepare('DELETE FROM topics WHERE city = ?').run(CITY)
+    for (let i = 0; i < POSTS; i++) {
+      const images = Array.from({ length: 1 + (i % 4) }, (_, n) => picturePath('photo', i + n, VENUE_SCENES[(i + n) % VENUE_SCENES.length]))
+      insert.run(users[i % users.length], `第${i + 1}条：今晚的酒不错，驻唱也好听，有空一起来。`.repeat(1 + (i % 3)), JSON.stringify(images), CITY, new Date(base - i * 60_000).toISOString())
+    }
+  })()
+  db.close()
+}
+
+const CITY_INIT = `localStorage.setItem('tavendo:cityinfo', JSON.stringify({ lat: 20.03, lon: 110.33, city: '${CITY}' }))`
+
+async function scrollRun(ctx: BenchContext) {
+  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', bypassCSP: true })
+  await context.addInitScript(CITY_INIT)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${ctx.appUrl}/#/pages/circle/circle`)
+  // The feed's list carries how many posts it holds; only those near the screen are drawn.
+  const loaded = (n: number) => page.waitForFunction(`Number(document.querySelector('section[data-page="pages/circle/circle"] [data-count]')?.dataset.count) >= ${n}`, null, { timeout: 60000 })
+  await loaded(10)
+  const heap = async () => {
+    // Twice: objects freed by the first collection's finalizers go in the second.
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.waitForTimeout(500)
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const script = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+  const scrollDown = () =>
+    page.evaluate(`(() => { const el = document.querySelector('section[data-page="pages/circle/circle"] .page-scroll'); if (el) el.scrollTop = el.scrollHeight })()`)
+  // Warm-up: five pages, then back to page 1 by switching tabs, so the baseline
+  // already holds the code that scrolling, appending and unmounting run.
+  for (let p = 2; p <= 5; p++) {
+    await scrollDown()
+    await loaded(p * 10)
+  }
+  await page.getByTestId('feed-tab-2').click()
+  await page.getByTestId('feed-tab-0').click()
+  await page.waitForFunction(`Number(document.querySelector('section[data-page="pages/circle/circle"] [data-count]')?.dataset.count) === 10`, null, { timeout: 60000 })
+  await page.evaluate(`document.querySelector('section[data-page="pages/circle/circle"] .page-scroll').scrollTop = 0`)
+  const heapFirst = await heap()
+  const perPage: number[] = []
+  for (let p = 2; p <= PAGES; p++) {
+    const before = await script()
+    await scrollDown()
+    await loaded(p * 10)
+    perPage.push((await script()) - before)
+  }
+  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+  const heapLast = await heap()
+  await context.close()
+  return { nodes, heapFirst, heapLast, perPage }
+}
+
+async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; reports: number; totalMs: number }> {
+  const context = await ctx.browser.newContext({ bypassCSP: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${ctx.appUrl}/healthz`)
+  // A phone's uplink: 16 Mbit/s, so 5 MB takes a few seconds.
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 4_000_000, uploadThroughput: 2_000_000 })
+  // A string, so the bundler's helpers never end up inside the page.
+  const result = (await page.evaluate(`(async () => {
+    const post = async (endpoint, body, token = '') =>
+      (await fetch('/' + endpoint, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()
+    const login = await post('api/login/passwordLogin', { tel: '13800000001', password: '123456' })
+    const conf = (await post('api/topic/getQiniuConfig', {}, login.result.token)).result
+    const bytes = new Uint8Array(5 * 1024 * 1024)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    // The same multipart XHR upload the app makes, with its progress events.
+    return new Promise((resolve) => {
+      const form = new FormData()
+      form.append('key', conf.key)
+      form.append('token', conf.token)
+      form.append('file', new Blob([bytes], { type: 'image/png' }), 'big.png')
+      const xhr = new XMLHttpRequest()
+      const times = [performance.now()]
+      xhr.upload.onprogress = () => times.push(performance.now())
+      xhr.onloadend = () => resolve({ times: [...times, performance.now()], status: xhr.status })
+      xhr.open('POST', conf.upload_host)
+      xhr.send(form)
+    })
+  })()`)) as { times: number[]; status: number }
+  await context.close()
+  const t = result.times
+  let maxGap = 0
+  for (let i = 1; i < t.length; i++) maxGap = Math.max(maxGap, t[i] - t[i - 1])
+  if (result.status !== 200) throw new Error(`upload answered ${result.status}`)
+  return { maxGapMs: maxGap, reports: t.length - 2, totalMs: t[t.length - 1] - t[0] }
+}
+
+async function lighthouseScores(url: string, runs: number): Promise<number[]> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const scores: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
+      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return scores
+}
+
+export async function circleSection(ctx: BenchContext): Promise<string> {
+  seedPosts(ctx.dbFile)
+  const s = await scrollRun(ctx)
+  const up = await uploadGaps(ctx)
+  const quick = process.argv.includes('--quick')
+  const lh = quick ? [] : await lighthouseScores(`${ctx.appUrl}/#/pages/circle/circle`, RUNS)
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1)
+  const medianAppend = ctx.median(s.perPage)
+  const worstAppend = Math.max(...s.perPage)
+  return `
+## Circle
+
+${POSTS} posts in one city (one to four pictures each), scrolled through ${PAGES} pages of 10 under 4x CPU
+throttling; the heap is measured after garbage collection, the first time at page 1 after a warm-up (five
+pages scrolled, then the list reset to page 1 by switching tabs), so the ratio shows what the list retains. "Scripting per appended page" is Chromium's
+ScriptDuration from the scroll that asks for a page until its posts are in the list. The upload is a 5 MB
+picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's multipart XHR upload.
+
+| Figure | Value | Same-run ratio | Goal |
+|---|---|---|---|
+| DOM elements after ${PAGES} pages | ${s.nodes} | | ≤ 3000 |
+| JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapFirst).toFixed(2)}x the heap after page 1 (${mb(s.heapFirst)} MB) | ≤ 1.3x |
+| Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
+| Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 95 |
+| Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
+${lh.length ? `\nLighthouse runs: ${lh.join(', ')}.\n` : ''}
+Far-off posts are kept as empty boxes of their measured height, so the list's size in elements stays
+near what one screen and its neighbours need, and their pictures are released.
+`
+}
