@@ -8,6 +8,7 @@ import { seedAccounts, seedLicenses } from './seeds/accounts'
 import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
+import { seedOutings } from './seeds/outings'
 import { gapVenues } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -213,5 +214,6 @@ export function seed(db: Db, now = new Date()): void {
     seedVenues(db, ctx)
     seedChat(db, ctx)
     seedCircle(db, ctx)
+    seedOutings(db, ctx)
   })()
 }

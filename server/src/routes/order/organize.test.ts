@@ -102,7 +102,7 @@ describe('api/order/organize', () => {
   ])('refuses %s', async (_label, over, msg) => {
     const r = await t.post('api/order/organize', launchBody(over), { token: tok.organiser })
     expect(r.json).toMatchObject({ status: 0, msg })
-    expect(t.db.prepare('SELECT COUNT(*) FROM organizes').pluck().get()).toBe(0)
+    expect(t.db.prepare('SELECT COUNT(*) FROM organizes WHERE user_id = ?').pluck().get(organiser)).toBe(0)
   })
 })
 
