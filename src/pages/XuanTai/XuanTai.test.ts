@@ -50,6 +50,22 @@ describe('table choice', () => {
     expect(picked(wrapper)).toBe('请选择，最低消费0元')
   })
 
+  it('keeps the grid\'s shape until its tables arrive, and says "暂无桌台哦~" only for an empty answer', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    backend.on('api/store/tableNumber', async () => {
+      await held
+      return { result: [] }
+    })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无桌台哦~')
+    release()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无桌台哦~')
+  })
+
   it('says "已被预定" on every tap of a taken table and chooses nothing', async () => {
     const { wrapper } = await open()
     await wrapper.get('[data-testid="table-taken"]').trigger('click')
