@@ -150,3 +150,54 @@ test('launch an outing, apply from a second account, accept, pay a share from th
   await expect(launched.getByTestId('outing-member')).toHaveCount(2)
   await page.screenshot({ path: `${SHOTS}/mine.png` })
 })
+
+test('a full outing answers "申请加入" with the "加入组局失败" notice, which only "知道了" closes', async ({ page }) => {
+  await openHome(page)
+  const organiser = await logIn(page, '13800000003')
+  const goods = await apiPost(page, 'api/store/goods', { store_id: 4 })
+  const tables = await apiPost(page, 'api/store/tableNumber', { store_id: 4 })
+  const start = `${new Date(Date.now() + 5 * 86400000).toISOString().slice(0, 10)} 21:00:00`
+  const launched = await apiPost(
+    page,
+    'api/order/organize',
+    {
+      store_id: 4,
+      goods_list: [{ id: goods.result[0].id, num: 1 }],
+      store_table_number_id: tables.result[0].id,
+      date: start,
+      title: '两人小酌（组局）',
+      num: '2',
+      name: '陈海',
+      tel: '13800000003',
+      remark: '',
+      budget_amount: '300',
+      method: 1,
+      price: '0',
+      start_time: start,
+      paid_type: 1,
+    },
+    organiser.token,
+  )
+  expect(launched.status, launched.msg).toBe(1)
+  expect((await apiPost(page, 'api/order/pay', { order_id: launched.result.order_id, pay_type: '1', paid_type: 1 }, organiser.token)).status).toBe(1)
+
+  // One accepted member fills it.
+  const first = await logIn(page, '13800000002')
+  expect((await apiPost(page, 'api/order/joinOrganize', { order_organize_id: launched.result.organize_id }, first.token)).status).toBe(1)
+  const apps = await apiPost(page, 'api/user/organizeApplyLists', { order_organize_id: launched.result.organize_id }, organiser.token)
+  expect((await apiPost(page, 'api/user/examineOrganize', { apply_id: apps.result[0].apply_id, status: 1 }, organiser.token)).status).toBe(1)
+
+  await logIn(page, '13800000001')
+  await openAt(page, 'pages/ZuJuPage/ZuJuPage?sid=4', 'pages/ZuJuPage/ZuJuPage')
+  const card = screen(page, 'pages/ZuJuPage/ZuJuPage').getByTestId('outing-card').filter({ hasText: '两人小酌（组局）' })
+  await expect(card.getByTestId('outing-member')).toHaveCount(2)
+  await card.getByTestId('zuju-apply').click()
+  const notice = page.getByTestId('zuju-full')
+  await expect(notice).toContainText('加入组局失败')
+  await expect(notice).toContainText('名额已满，请选择其他组局')
+  await page.screenshot({ path: `${SHOTS}/full.png` })
+  await page.locator('.van-overlay').last().click({ force: true })
+  await expect(notice).toBeVisible()
+  await notice.getByTestId('zuju-full-ok').click()
+  await expect(notice).toBeHidden()
+})
