@@ -16,3 +16,6 @@ CREATE INDEX topic_comments_reply_user ON topic_comments(reply_user_id, created_
 
 -- The venue list: a city's open venues, optionally of one category.
 CREATE INDEX stores_city_category ON stores(city, category_id, status);
+
+-- Nearest venues first: a band of latitude around the caller, within the city.
+CREATE INDEX stores_city_lat ON stores(city, status, lat);

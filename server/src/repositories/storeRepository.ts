@@ -58,6 +58,11 @@ const DISTANCE_SQL = `6371.0088 * 2 * asin(min(1.0, sqrt(
     + cos(@lat * (pi() / 180)) * cos(lat * (pi() / 180))
       * sin((lng - @lng) * (pi() / 180) / 2) * sin((lng - @lng) * (pi() / 180) / 2))))`
 
+// Slightly less than a degree of latitude anywhere, so the box always covers the radius.
+const KM_PER_DEGREE = 110.5
+const FIRST_RADIUS_KM = 2
+const LAST_RADIUS_KM = 2100
+
 const LIST_COLUMNS = 'id, name, logo, desc, score, address, tags, city, lat, lng, sales, average_price'
 
 const ORDER_SQL: Record<number, string> = {
@@ -72,12 +77,14 @@ export function storeRepository(db: Db) {
   const byId = db.prepare('SELECT * FROM stores WHERE id = ?')
   // One statement per combination of given filters, order and whether the caller is located.
   const lists = new Map<string, Database.Statement>()
-  function listStatement(q: StoreListQuery, located: boolean): Database.Statement {
+  function listStatement(q: StoreListQuery, located: boolean, within = false): Database.Statement {
     const where = ['status = 1']
     if (q.categoryId !== null) where.push('category_id = @category_id')
     if (q.keyword !== '') where.push("name LIKE @pattern ESCAPE '\\'")
     if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
-    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}`
+    // Nearest first: only the venues in a box around the caller, and within the radius.
+    if (within) where.push('lat BETWEEN @lat - @dlat AND @lat + @dlat', 'lng BETWEEN @lng - @dlng AND @lng + @dlng', 'distance_km <= @radius')
+    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}|${within}`
     let stmt = lists.get(key)
     if (!stmt) {
       stmt = db.prepare(`
@@ -100,7 +107,20 @@ export function storeRepository(db: Db) {
       if (q.keyword !== '') params.pattern = likePattern(q.keyword)
       if (city !== '') Object.assign(params, { city, city_suffixed: city + '市' })
       if (located) Object.assign(params, { lat: q.lat, lng: q.lng })
-      return listStatement({ ...q, city }, located).all(params) as StoreWithDistance[]
+      const query = { ...q, city }
+      if (located && q.order === 2) {
+        // Every venue nearer than the radius lies in the box, and ranks before every venue
+        // beyond it; so a full page from within the radius is the page. Widen until it is.
+        for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= 4) {
+          const dlat = radius / KM_PER_DEGREE
+          // A degree of longitude is shortest at the box's edge farthest from the equator.
+          const cosLat = Math.cos((Math.min(89, Math.abs(q.lat!) + dlat) * Math.PI) / 180)
+          const box = { radius, dlat, dlng: Math.min(360, radius / (KM_PER_DEGREE * cosLat)) }
+          const page = listStatement(query, true, true).all({ ...params, ...box }) as StoreWithDistance[]
+          if (page.length === q.limit) return page
+        }
+      }
+      return listStatement(query, located).all(params) as StoreWithDistance[]
     },
   }
 }

@@ -12,11 +12,19 @@ const HAIKOU = { lat: 20.0302, long: 110.3343 }
 type Venue = { id: number; lat: number; lng: number; distance: string }
 
 describe('api/store/lists: ordering and pages', () => {
-  it.each([undefined, 1, 2, 3, 4])('with order_by %j, pages of three join up to the whole list', async (order_by) => {
-    const query = { order_by, city: '海口', ...HAIKOU }
-    const whole = (await t.post('api/store/lists', { ...query, page: 1, limit: 50 })).json.result as Venue[]
+  it.each([
+    [undefined, '海口'],
+    [1, '海口'],
+    [2, '海口'],
+    [3, '海口'],
+    [4, '海口'],
+    // Every city: the nearest pages come from ever wider circles, the last from all venues.
+    [2, ''],
+  ])('with order_by %j in city %j, pages of three join up to the whole list', async (order_by, city) => {
+    const query = { order_by, city, ...HAIKOU }
+    const whole = (await t.post('api/store/lists', { ...query, page: 1, limit: 100 })).json.result as Venue[]
     const paged: Venue[] = []
-    for (let page = 1; page < 20; page++) {
+    for (let page = 1; page < 40; page++) {
       const r = (await t.post('api/store/lists', { ...query, page, limit: 3 })).json.result as Venue[]
       if (r.length === 0) break
       paged.push(...r)
