@@ -72,6 +72,10 @@ function listenOrigin(host: string, port: number): string {
 
 /** Production refuses to start with a stand-in key left unset or at its shipped value. */
 export function checkProductionConfig(env: NodeJS.ProcessEnv): void {
+  // A misspelt "production" must not quietly start the stand-ins on a public address.
+  if (env.APP_MODE && env.APP_MODE !== 'production' && env.APP_MODE !== 'development') {
+    throw new ConfigError(`APP_MODE must be development or production, not "${env.APP_MODE}"`)
+  }
   if (env.APP_MODE !== 'production') return
   for (const [name, devValue] of Object.entries(DEVELOPMENT_SECRETS)) {
     const v = env[name]

@@ -75,6 +75,10 @@ describe('starting in production', () => {
     expect(loadConfig({}).mode).toBe('development')
   })
 
+  it('refuses a misspelt mode rather than starting the stand-ins', () => {
+    expect(() => loadConfig({ ...PRODUCTION, APP_MODE: 'prod' })).toThrow(/APP_MODE must be development or production/)
+  })
+
   it('the process exits naming the setting when a secret is missing, and seeds no demo user when they are set', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavendo-prod-'))
     const refused = await runServer({ APP_MODE: 'production', DB_FILE: join(dir, 'a.sqlite') })
