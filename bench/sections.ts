@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import type { Browser } from '@playwright/test'
 import { seedBulkVenue } from '../server/src/db/seeds/venues'
 import { chatBenchmark } from './chat'
+import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
 
 export interface BenchContext {
@@ -83,4 +84,5 @@ ${row('Scripting time of 20 quantity changes', 'scriptMs')}
   },
   circleSection,
   () => chatBenchmark(),
+  chatScreenSection,
 ]

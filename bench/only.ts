@@ -1,0 +1,75 @@
+// Runs some benchmark sections alone against a fresh build and database, and
+// prints their Markdown without touching docs/performance.md.
+//
+//   npx tsx bench/only.ts chat-screen circle chat-service [--quick] [--dist=<dir>] [--port=<n>]
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { chatBenchmark } from './chat'
+import { chatScreenSection } from './chatScreen'
+import { circleSection } from './circle'
+import type { BenchContext, BenchSection } from './sections'
+
+const SECTIONS: Record<string, BenchSection> = {
+  'chat-screen': chatScreenSection,
+  circle: circleSection,
+  'chat-service': () => chatBenchmark(),
+}
+
+const root = resolve(import.meta.dirname, '..')
+const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
+const names = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+const unknown = names.filter((n) => !SECTIONS[n])
+if (!names.length || unknown.length) {
+  console.error(`usage: tsx bench/only.ts <${Object.keys(SECTIONS).join('|')}>...${unknown.length ? ` (unknown: ${unknown.join(', ')})` : ''}`)
+  process.exit(2)
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function startServer(port: number, dist: string, db: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DB_FILE: db, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((ready, reject) => {
+    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('ready at')) {
+        clearTimeout(t)
+        ready()
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+  return child
+}
+
+const out = resolve(root, flag('dist') ?? 'var/bench-only')
+const port = Number(flag('port') ?? 4431)
+rmSync(out, { recursive: true, force: true })
+mkdirSync(out, { recursive: true })
+const dist = join(out, 'app')
+const needsApp = names.some((n) => n !== 'chat-service')
+let server: ChildProcess | null = null
+const browser = needsApp ? await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs }) : null
+try {
+  if (needsApp) {
+    console.log('building the app...')
+    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+    server = await startServer(port, dist, join(out, 'app.sqlite'))
+  }
+  const ctx = { root, out, browser, appUrl: `http://127.0.0.1:${port}`, dbFile: join(out, 'app.sqlite'), median } as BenchContext
+  for (const n of names) console.log(await SECTIONS[n](ctx))
+} finally {
+  await browser?.close()
+  server?.kill('SIGTERM')
+}
+process.exit(0)
