@@ -77,15 +77,19 @@ export function storeRepository(db: Db) {
   const byId = db.prepare('SELECT * FROM stores WHERE id = ?')
   // One statement per combination of given filters, order and whether the caller is located.
   const lists = new Map<string, Database.Statement>()
-  function listStatement(q: StoreListQuery, located: boolean, within = false): Database.Statement {
+  function listStatement(q: StoreListQuery, located: boolean, within = false, count = false): Database.Statement {
     const where = ['status = 1']
     if (q.categoryId !== null) where.push('category_id = @category_id')
     if (q.keyword !== '') where.push("name LIKE @pattern ESCAPE '\\'")
     if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
     // Nearest first: only the venues in a box around the caller, and within the radius.
     if (within) where.push('lat BETWEEN @lat - @dlat AND @lat + @dlat', 'lng BETWEEN @lng - @dlng AND @lng + @dlng', 'distance_km <= @radius')
-    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}|${within}`
+    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}|${within}|${count}`
     let stmt = lists.get(key)
+    if (!stmt && count) {
+      stmt = db.prepare(`SELECT COUNT(*) FROM stores WHERE ${where.join(' AND ')}`).pluck()
+      lists.set(key, stmt)
+    }
     if (!stmt) {
       stmt = db.prepare(`
         SELECT ${LIST_COLUMNS}, ${located ? DISTANCE_SQL : 'NULL'} AS distance_km FROM stores
@@ -108,7 +112,8 @@ export function storeRepository(db: Db) {
       if (city !== '') Object.assign(params, { city, city_suffixed: city + '市' })
       if (located) Object.assign(params, { lat: q.lat, lng: q.lng })
       const query = { ...q, city }
-      if (located && q.order === 2) {
+      // A page the filters fill completely comes from the circles; the last, partial one from all.
+      if (located && q.order === 2 && (listStatement(query, false, false, true).get(params) as number) >= q.offset + q.limit) {
         // Every venue nearer than the radius lies in the box, and ranks before every venue
         // beyond it; so a full page from within the radius is the page. Widen until it is.
         for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= 4) {
