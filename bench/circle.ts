@@ -146,8 +146,9 @@ export async function circleSection(ctx: BenchContext): Promise<string> {
 ## Circle
 
 ${POSTS} posts in one city (one to four pictures each), scrolled through ${PAGES} pages of 10 under 4x CPU
-throttling; the heap is measured after garbage collection, the first time at page 1 after a warm-up (five
-pages scrolled, then the list reset to page 1 by switching tabs), so the ratio shows what the list retains. "Scripting per appended page" is Chromium's
+throttling. The heap is measured after garbage collection, the first time at page 1 after a warm-up
+(five pages scrolled, then the list reset to page 1 by switching tabs), so the ratio shows what the list
+retains rather than code compiled on first use. "Scripting per appended page" is Chromium's
 ScriptDuration from the scroll that asks for a page until its posts are in the list. The upload is a 5 MB
 picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's multipart XHR upload.
 
@@ -159,7 +160,10 @@ picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's mult
 | Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 95 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
 ${lh.length ? `\nLighthouse runs: ${lh.join(', ')}.\n` : ''}
-Far-off posts are kept as empty boxes of their measured height, so the list's size in elements stays
-near what one screen and its neighbours need, and their pictures are released.
+Only the posts near the screen are drawn; the others are two spacers of their measured height, so the
+page holds about a screenful of posts and their pictures whatever the length of the list. What keeps
+Lighthouse below its goal on this tab: the Circle chunk and the feed's first answer come after the entry
+chunk (the HTML preloads Home's), and drawing the first posts (pictures, icons, text folding) is one long
+task under Lighthouse's CPU slowdown.
 `
 }
