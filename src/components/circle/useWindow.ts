@@ -11,13 +11,16 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   const range = shallowRef<WindowRange>({ start: 0, end: 0, padTop: 0, padBottom: 0 })
   let frame = 0
   let sizer: ResizeObserver | null = null
+  // The first drawing covers little more than the screen; the margin widens once it is done.
+  let margin = Math.min(marginPx, 200)
+  let widen: ReturnType<typeof setTimeout> | null = null
 
   function recompute() {
     const hs = items.value.map((t) => heights.get(keyOf(t)) ?? estimatePx)
     const el = list.value
     const viewTop = el ? -el.getBoundingClientRect().top : 0
     const viewHeight = typeof window !== 'undefined' ? window.innerHeight || 667 : 667
-    const next = windowRange(hs, viewTop, viewHeight, marginPx)
+    const next = windowRange(hs, viewTop, viewHeight, margin)
     const cur = range.value
     if (next.start !== cur.start || next.end !== cur.end || next.padTop !== cur.padTop || next.padBottom !== cur.padBottom) range.value = next
   }
@@ -46,6 +49,12 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   }
 
   watch(items, () => {
+    if (!widen && margin < marginPx && items.value.length) {
+      widen = setTimeout(() => {
+        margin = marginPx
+        recompute()
+      }, 1000)
+    }
     recompute()
     void nextTick(measure)
   })
@@ -62,6 +71,7 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   })
   onBeforeUnmount(() => {
     sizer?.disconnect()
+    if (widen) clearTimeout(widen)
     if (frame) cancelAnimationFrame(frame)
   })
 
