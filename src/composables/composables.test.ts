@@ -8,6 +8,7 @@ import { PageContext } from '@/core/pageContext'
 import { usePagedList } from './usePagedList'
 import { useSubmitThen } from './useSubmitThen'
 import { useOptimisticToggle } from './useOptimisticToggle'
+import { useLeaveSignal } from './useLeaveSignal'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/feedback', () => ({ feedback: { toast } }))
@@ -225,5 +226,21 @@ describe('optimistic toggle', () => {
     await t.toggle()
     expect(seen).toEqual([false])
     expect(value.value).toBe(true)
+  })
+})
+
+describe('leave signal', () => {
+  it('aborts when the screen is hidden, serves a fresh signal on the next visit, and is closed after unload', () => {
+    const { ctx, out: leave } = inScreen(() => useLeaveSignal())
+    const first = leave.signal
+    ctx.setVisible(false)
+    expect(first.aborted).toBe(true)
+    ctx.setVisible(true)
+    const second = leave.signal
+    expect(second.aborted).toBe(false)
+    expect(leave.closed).toBe(false)
+    ctx.unload()
+    expect(second.aborted).toBe(true)
+    expect(leave.closed).toBe(true)
   })
 })
