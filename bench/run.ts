@@ -5,18 +5,24 @@
 //
 //   npm run bench            all figures
 //   npm run bench -- --quick skips Lighthouse
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+//   npm run bench -- --no-scale skips the 1x/10x/100x backend section
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { extraSections, type BenchContext } from './sections'
+import { startServer } from './server'
+import { screenSizes } from './chunks'
+import { scaleSection } from './scaleSection'
+import { tapSection, tapTimes } from './taps'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
 const quick = process.argv.includes('--quick')
+const noScale = process.argv.includes('--no-scale')
+const VENUE_DETAILS = '/#/pages/ShopDetails/ShopDetails?sid=1'
 const RUNS = 5
 
 interface ManifestChunk {
@@ -59,25 +65,6 @@ function firstRenderSize(dist: string, also: string[] = []): { js: number; css: 
     else if (f.endsWith('.css')) css += size
   }
   return { js, css, files: [...files].sort() }
-}
-
-async function startServer(port: number, dist: string, db: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DB_FILE: db, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolveReady, reject) => {
-    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
-    child.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('ready at')) {
-        clearTimeout(t)
-        resolveReady()
-      }
-    })
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-  })
-  return child
 }
 
 /** Time from navigation start to the venue list's first render, with 4x CPU throttling. */
@@ -142,6 +129,9 @@ async function main() {
   await build({ configFile: join(root, 'bench/bare/vite.config.ts'), logLevel: 'warn', build: { outDir: bareDist } })
 
   const homeKey = 'src/pages/index/index.vue'
+  const screens = screenSizes(appDist)
+  const iconFont = readdirSync(join(appDist, 'assets')).find((f) => /^vant-icons-.*\.woff2$/.test(f))
+  const iconFontKb = iconFont ? kb(statSync(join(appDist, 'assets', iconFont)).size) : '-'
   const app = firstRenderSize(appDist, [homeKey])
   const bare = firstRenderSize(bareDist)
 
@@ -165,9 +155,12 @@ async function main() {
       bareTimes.push(await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set()))
     }
     const lh = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}/`, RUNS)
+    const lhDetails = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${VENUE_DETAILS}`, RUNS)
+    const taps = tapSection(await tapTimes(browser, `http://127.0.0.1:${appPort}`))
 
     const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, dbFile: join(out, 'app.sqlite'), median }
     for (const section of extraSections) extra.push(await section(ctx))
+    const scale = noScale ? '' : await scaleSection(out, appDist, 4603)
 
     const appMs = median(appTimes)
     const bareMs = median(bareTimes)
@@ -175,7 +168,8 @@ async function main() {
       `| Home first-render JS (gzip) | ${kb(app.js)} KB | ${kb(bare.js)} KB | ${(app.js / bare.js).toFixed(2)}x | ≤ 90 KB |`,
       `| Home first-render CSS (gzip) | ${kb(app.css)} KB | ${kb(bare.css)} KB | ${(app.css / Math.max(1, bare.css)).toFixed(2)}x | ≤ 40 KB |`,
       `| First render of the venue list, 4x CPU throttling (median of ${RUNS}) | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${(appMs / bareMs).toFixed(2)}x | ≤ 1.5x bare |`,
-      `| Lighthouse mobile performance (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,
+      `| Lighthouse mobile performance, Home (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,
+      `| Lighthouse mobile performance, venue details (median of ${RUNS}) | ${lhDetails.length ? median(lhDetails) : 'skipped'} | | | ≥ 95 |`,
       `| Requests to other origins | ${foreign.size} | | | 0 |`,
     ]
     const report = `# Performance
@@ -188,17 +182,28 @@ The bare page is Vue with Vant's NavBar, List and Cell rendering the same backen
 |---|---|---|---|---|
 ${rows.join('\n')}
 
-Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse ${lh.join(', ')}` : ''}.
+Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse Home ${lh.join(', ')}, venue details (\`${VENUE_DETAILS}\`) ${lhDetails.join(', ')}` : ''}.
 ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
 
-Where Home's time goes (user-timing marks in a throttled run): evaluating the entry chunk (Vue, the
-shell, the API client), mounting the shell, evaluating Home's own chunk (fetched with the entry through
-modulepreload links in index.html), then five backend calls whose answers each re-render Home; the
-venue list is the third answer, so it waits behind the banner carousel's and the categories' renders.
-The bare page evaluates less code and renders one list once. Home paints a static shell of its own
-shape straight from index.html, which is what keeps Lighthouse's first paint low.
-${extra.join('\n')}`
+Where Home's time goes: the entry chunk sends Home's four calls (venue list first) before it mounts
+the shell, so they travel while the shell mounts and Home's chunk (fetched with the entry through
+modulepreload links in index.html) runs; Home takes those answers when it first shows. The venue list
+is applied first; the carousel's, categories' and activities' answers wait until it has painted. The
+bare page evaluates less code and renders one list once. Home paints a static shell of its own shape
+straight from index.html, which is what keeps Lighthouse's first paint low.
+
+## Screens' own chunks
+
+What opening each screen fetches beyond what the entry already loaded: its chunk and the chunks and
+styles only it (or other screens) import, gzipped. Vant's icon font is its own file
+(\`${iconFont ?? 'not found'}\`, ${iconFontKb} KB), fetched once when an icon first renders and cached; no
+chunk carries it. Goal: every screen ≤ 30 KB.
+
+| Screen | JS | CSS | Total |
+|---|---|---|---|
+${screens.map((x) => `| ${x.screen} | ${kb(x.js)} KB | ${kb(x.css)} KB | ${kb(x.js + x.css)} KB |`).join('\n')}
+${taps}${extra.join('\n')}${scale}`
     writeFileSync(join(root, 'docs/performance.md'), report)
     console.log(report)
   } finally {

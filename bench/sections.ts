@@ -31,7 +31,8 @@ const OBSERVER = `
 `
 
 async function drinkScreen(ctx: BenchContext, storeId: number): Promise<{ renderMs: number; scriptMs: number }> {
-  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  // The app's content security policy forbids the string predicates used here.
+  const context = await ctx.browser.newContext({ bypassCSP: true, viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
   await context.addInitScript(OBSERVER)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

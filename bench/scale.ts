@@ -1,0 +1,244 @@
+// Backend cost against data size: the demo data copied 1, 10 and 100 times into
+// throwaway databases (venues with their tables, goods and reviews, plus a
+// thousand past orders per copy), then the main endpoints timed over loopback,
+// one request at a time and from 50 clients at once, in bounded loops.
+import { join } from 'node:path'
+import { openDatabase, type Db } from '../server/src/db/database'
+import { seed } from '../server/src/db/seed'
+import { tokenRepository } from '../server/src/repositories/tokenRepository'
+
+export const SCALES = [1, 10, 100] as const
+const ORDERS_PER_COPY = 1000
+const SEQUENTIAL = 200
+const CLIENTS = 50
+const PER_CLIENT = 8
+const HAIKOU = { lat: 20.0302, long: 110.3343 }
+
+/** Which columns of a copied table point at another copied table. */
+const COPIED: { table: string; refs: Record<string, string> }[] = [
+  { table: 'stores', refs: {} },
+  { table: 'table_types', refs: { store_id: 'stores' } },
+  { table: 'store_tables', refs: { store_id: 'stores', table_type_id: 'table_types' } },
+  { table: 'goods_categories', refs: { store_id: 'stores' } },
+  { table: 'goods', refs: { store_id: 'stores', category_id: 'goods_categories' } },
+  { table: 'goods_specs', refs: { goods_id: 'goods' } },
+  { table: 'store_comments', refs: { store_id: 'stores', goods_id: 'goods' } },
+  { table: 'activities', refs: { store_id: 'stores' } },
+]
+
+function columns(db: Db, table: string): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
+}
+
+/** Copies every row of the demo's venue tables `times - 1` more times, ids shifted per copy. */
+function multiply(db: Db, times: number): void {
+  const max = new Map(COPIED.map(({ table }) => [table, db.prepare(`SELECT MAX(id) FROM ${table}`).pluck().get() as number]))
+  db.transaction(() => {
+    for (let k = 1; k < times; k++) {
+      for (const { table, refs } of COPIED) {
+        const cols = columns(db, table)
+        const select = cols.map((c) => {
+          if (c === 'id') return `id + ${k * max.get(table)!}`
+          if (refs[c]) return `${c} + ${k * max.get(refs[c])!}`
+          if (table === 'store_comments' && c === 'order_id') return 'NULL'
+          return c
+        })
+        db.exec(`INSERT INTO ${table} (${cols.join(', ')}) SELECT ${select.join(', ')} FROM ${table} WHERE id <= ${max.get(table)}`)
+      }
+    }
+  })()
+}
+
+/** Past orders, each on its own table and day, with two lines; one in a hundred unpaid and long lapsed. */
+function addOrders(db: Db, count: number): void {
+  const tables = db.prepare('SELECT id, store_id FROM store_tables ORDER BY id').all() as { id: number; store_id: number }[]
+  const goods = db.prepare('SELECT store_id, MIN(id) AS id, name, image, price FROM goods WHERE status = 1 GROUP BY store_id').all() as {
+    store_id: number
+    id: number
+    name: string
+    image: string
+    price: number
+  }[]
+  const goodsOf = new Map(goods.map((g) => [g.store_id, g]))
+  const users = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
+  const order = db.prepare(`
+    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money,
+      coupon_money, pay_money, deposit_type, pay_type, status, paid_at, created_at)
+    VALUES (?, ?, ?, 1, ?, ?, '压测', '13800000000', '', ?, 0, ?, 2, '1', ?, ?, ?)`)
+  const line = db.prepare('INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price, num) VALUES (?, ?, NULL, ?, ?, ?, ?)')
+  const day0 = Date.UTC(2024, 0, 1)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const t = tables[(i * 7919) % tables.length]
+      const g = goodsOf.get(t.store_id)
+      if (!g) continue
+      const date = new Date(day0 + Math.floor(i / tables.length) * 86400000 + (i % 300) * 86400000).toISOString().slice(0, 10)
+      const created = new Date(day0 + i * 60000).toISOString()
+      const unpaid = i % 100 === 0
+      const id = Number(
+        order.run(`B${i}`, users[i % users.length], t.store_id, t.id, date, g.price * 2, g.price * 2, unpaid ? 0 : 2, unpaid ? null : created, created)
+          .lastInsertRowid,
+      )
+      line.run(id, g.id, g.name, g.image, g.price, 1)
+      line.run(id, g.id, g.name, g.image, g.price, 1)
+    }
+  })()
+}
+
+export interface ScaleDb {
+  file: string
+  scale: number
+  venues: number
+  goods: number
+  orders: number
+  token: string
+  /** Open tables to book, each with a goods item of its venue. */
+  targets: { store_id: number; table_id: number; goods_id: number }[]
+  storeId: number
+}
+
+export function prepareScaleDb(dir: string, scale: number): ScaleDb {
+  const file = join(dir, `scale-${scale}.sqlite`)
+  const { db } = openDatabase(file, { reset: true })
+  seed(db)
+  multiply(db, scale)
+  addOrders(db, ORDERS_PER_COPY * scale)
+  const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
+  db.prepare('UPDATE users SET money = 100000000 WHERE id = ?').run(userId)
+  const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
+  const targets = db
+    .prepare(`
+      SELECT t.store_id, t.id AS table_id, (SELECT MIN(g.id) FROM goods g WHERE g.store_id = t.store_id AND g.status = 1) AS goods_id
+      FROM store_tables t JOIN stores s ON s.id = t.store_id
+      WHERE s.is_working = 1 AND s.status = 1 AND s.city = '海口市'
+        AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.store_table_number_id = t.id AND o.book_date >= date('now'))
+      ORDER BY t.id LIMIT 2000`)
+    .all() as ScaleDb['targets']
+  const count = (t: string) => db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get() as number
+  const result: ScaleDb = {
+    file,
+    scale,
+    venues: count('stores'),
+    goods: count('goods'),
+    orders: count('orders'),
+    token,
+    targets: targets.filter((t) => t.goods_id !== null),
+    storeId: targets[0].store_id,
+  }
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  db.close()
+  return result
+}
+
+export interface Timing {
+  p50: number
+  p99: number
+  perSecond: number
+  failures: number
+  /** The first failure's answer, when there was one. */
+  failure?: string
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+type Body = (i: number) => { body: object; token?: string }
+
+async function call(base: string, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; msg?: string }> {
+  const t0 = performance.now()
+  const res = await fetch(`${base}/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: req.token ?? '' },
+    body: JSON.stringify(req.body),
+  })
+  const json = (await res.json()) as { status?: number; msg?: string }
+  const ms = performance.now() - t0
+  return res.ok && json.status === 1 ? { ms, ok: true } : { ms, ok: false, msg: `${res.status} ${json.msg ?? ''}` }
+}
+
+/** `total` requests, `clients` at a time; request i gets body(i). */
+async function timed(base: string, endpoint: string, body: Body, total: number, clients: number, from = 0): Promise<Timing> {
+  const times: number[] = []
+  let failures = 0
+  let failure: string | undefined
+  let next = 0
+  const t0 = performance.now()
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < total) {
+        const i = from + next++
+        const r = await call(base, endpoint, body(i))
+        times.push(r.ms)
+        if (!r.ok) {
+          failures++
+          failure ??= r.msg
+        }
+      }
+    }),
+  )
+  const wall = performance.now() - t0
+  times.sort((a, b) => a - b)
+  return { p50: percentile(times, 50), p99: percentile(times, 99), perSecond: (total / wall) * 1000, failures, failure }
+}
+
+export interface EndpointRun {
+  name: string
+  sequential: Timing
+  concurrent: Timing
+}
+
+const ahead = (days: number) => new Date(Date.now() + days * 86400000).toISOString().slice(0, 10)
+
+/** Times each main endpoint on a running backend whose database `db` describes. */
+/** `daysOut` moves the bookings' dates, so a second run on the same database books free tables. */
+export async function measureEndpoints(base: string, db: ScaleDb, daysOut = 0): Promise<EndpointRun[]> {
+  const store = db.storeId
+  const plain: [string, string, Body][] = [
+    ['api/store/lists page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', ...HAIKOU } })],
+    ['api/store/lists by distance, page 20', 'api/store/lists', () => ({ body: { page: 20, limit: 10, order_by: 2, city: '海口市', ...HAIKOU } })],
+    ['api/store/details', 'api/store/details', () => ({ body: { store_id: store } })],
+    ['api/store/goods', 'api/store/goods', () => ({ body: { store_id: store } })],
+    ['api/store/comment', 'api/store/comment', () => ({ body: { store_id: store, page: 1, limit: 10 } })],
+    ['api/store/tableNumber', 'api/store/tableNumber', () => ({ body: { store_id: store, date: ahead(2) } })],
+  ]
+  // Warm the backend's code paths first, so the first endpoint measured does not pay for it.
+  for (let round = 0; round < 3; round++) for (const [, endpoint, body] of plain) await timed(base, endpoint, body, 100, 10)
+  const runs: EndpointRun[] = []
+  for (const [name, endpoint, body] of plain) {
+    runs.push({ name, sequential: await timed(base, endpoint, body, SEQUENTIAL, 1), concurrent: await timed(base, endpoint, body, CLIENTS * PER_CLIENT, CLIENTS) })
+  }
+
+  // Each booking takes its own table and day; each payment pays one of those orders.
+  const bookedIds: number[] = []
+  const booking: Body = (i) => {
+    const t = db.targets[i % db.targets.length]
+    return {
+      token: db.token,
+      body: {
+        store_id: t.store_id,
+        store_table_number_id: t.table_id,
+        date: ahead(1 + daysOut + Math.floor(i / db.targets.length)),
+        goods_list: [{ id: t.goods_id, num: 1 }],
+        paid_type: 1,
+        remark: '',
+        tel: '13800000001',
+        name: '压测',
+      },
+    }
+  }
+  const seqBook = await timed(base, 'api/order/book', booking, SEQUENTIAL, 1)
+  const conBook = await timed(base, 'api/order/book', booking, CLIENTS * PER_CLIENT, CLIENTS, SEQUENTIAL)
+  runs.push({ name: 'api/order/book', sequential: seqBook, concurrent: conBook })
+
+  // The orders just booked, read back from the database.
+  const { default: Database } = await import('better-sqlite3')
+  const reader = new Database(db.file, { readonly: true })
+  bookedIds.push(...(reader.prepare("SELECT id FROM orders WHERE status = 0 AND order_no NOT LIKE 'B%' ORDER BY id").pluck().all() as number[]))
+  reader.close()
+  const paying: Body = (i) => ({ token: db.token, body: { order_id: bookedIds[i % bookedIds.length], pay_type: '1', paid_type: 1 } })
+  const seqPay = await timed(base, 'api/order/pay', paying, Math.min(SEQUENTIAL, bookedIds.length), 1)
+  const conPay = await timed(base, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT, bookedIds.length - SEQUENTIAL)), CLIENTS, SEQUENTIAL)
+  runs.push({ name: 'api/order/pay', sequential: seqPay, concurrent: conPay })
+  return runs
+}

@@ -1,0 +1,54 @@
+// The scale section of the report: each endpoint's p50/p99 at 1x, 10x and 100x
+// data, sequential and at 50 clients, with the 100x/1x ratio of p99.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { measureEndpoints, prepareScaleDb, SCALES, type EndpointRun, type ScaleDb } from './scale'
+import { startServer } from './server'
+
+const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(0))
+
+export async function scaleSection(out: string, dist: string, port: number): Promise<string> {
+  const dir = join(out, 'scale')
+  mkdirSync(dir, { recursive: true })
+  const results: { db: ScaleDb; runs: EndpointRun[] }[] = []
+  for (const scale of SCALES) {
+    console.log(`scale ${scale}x: seeding...`)
+    const db = prepareScaleDb(dir, scale)
+    const server = await startServer(port, dist, db.file, false)
+    try {
+      console.log(`scale ${scale}x: ${db.venues} venues, ${db.goods} goods, ${db.orders} orders; measuring...`)
+      results.push({ db, runs: await measureEndpoints(`http://127.0.0.1:${port}`, db) })
+    } finally {
+      server.kill('SIGTERM')
+      await new Promise((r) => server.once('exit', r))
+    }
+  }
+  const first = results[0]
+  const last = results[results.length - 1]
+  const rows = first.runs.map((r, i) => {
+    const at = results.map((x) => x.runs[i])
+    const seq = at.map((x) => `${ms(x.sequential.p50)} / ${ms(x.sequential.p99)}`).join(' | ')
+    const con = at.map((x) => `${ms(x.concurrent.p50)} / ${ms(x.concurrent.p99)}`).join(' | ')
+    const ratio = (k: 'sequential' | 'concurrent') => (last.runs[i][k].p99 / Math.max(0.01, r[k].p99)).toFixed(2)
+    const failures = at.reduce((n, x) => n + x.sequential.failures + x.concurrent.failures, 0)
+    return `| ${r.name} | ${seq} | ${ratio('sequential')}x | ${con} | ${ratio('concurrent')}x | ${last.runs[i].concurrent.perSecond.toFixed(0)} | ${failures} |`
+  })
+  const failed = results.flatMap((x) =>
+    x.runs.flatMap((r) => [r.sequential, r.concurrent].filter((t) => t.failure).map((t) => `${x.db.scale}x ${r.name}: ${t.failure}`)),
+  )
+  const sizes = results.map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders`).join('; ')
+  const head = SCALES.map((s) => `${s}x p50 / p99`).join(' | ')
+  return `
+## Backend at 1x, 10x and 100x data
+
+The demo data copied into throwaway databases (${sizes}; reviews, tables and activities copied
+with their venues), the backend started on each, requests over loopback. Sequential: ${200} requests one
+after another; concurrent: 50 clients, 8 requests each. Milliseconds; the ratio is p99 at 100x over p99
+at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
+at 100x with 50 clients. Failures count answers other than success (none expected).
+
+| Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Failures |
+|---|---|---|---|---|---|---|---|---|---|
+${rows.join('\n')}
+${failed.length ? `\nFirst failure of each run that had one: ${failed.join('; ')}.\n` : ''}`
+}

@@ -1,0 +1,97 @@
+// Tap-to-visible under 4x CPU throttling: from the pointer going down on Home's
+// first venue (or the venue's reserve tile) to the frame in which the next
+// screen shows its content. The first open fetches the screen's chunk; the
+// repeats open an already-opened screen after going back.
+import type { Browser, Page } from '@playwright/test'
+
+const REPEATS = 10
+
+const PROBE = `
+  window.__tap = { at: 0, seen: 0, want: '' }
+  document.addEventListener('pointerdown', () => { window.__tap.at = performance.now(); window.__tap.seen = 0 }, true)
+  const frame = () => {
+    const t = window.__tap
+    if (t.want && t.at && !t.seen) {
+      const el = document.querySelector(t.want)
+      if (el && el.textContent && el.textContent.trim() && el.getBoundingClientRect().height > 0) t.seen = performance.now()
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+`
+
+const DETAILS = 'section[data-page="pages/ShopDetails/ShopDetails"] [data-testid="shop-name"]'
+const RESERVE = 'section[data-page="pages/reserve/reserve"] [data-testid="step-date"]'
+const HOME_VENUE = 'section[data-page="pages/index/index"] button.shop[data-sid]'
+const RESERVE_TILE = 'section[data-page="pages/ShopDetails/ShopDetails"] [data-testid="tile-reserve"]'
+
+async function tapUntil(page: Page, tap: string, want: string): Promise<number> {
+  await page.evaluate(`window.__tap.want = ${JSON.stringify(want)}; window.__tap.at = 0; window.__tap.seen = 0`)
+  await page.locator(tap).first().click()
+  await page.waitForFunction('window.__tap.seen > 0', null, { timeout: 30000 })
+  return (await page.evaluate('window.__tap.seen - window.__tap.at')) as number
+}
+
+export interface TapTimes {
+  first: number
+  repeats: number[]
+}
+
+function p95(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
+}
+
+export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
+  const context = await browser.newContext({
+    // The app's content security policy forbids the string predicates used here.
+    bypassCSP: true,
+    viewport: { width: 375, height: 667 },
+    geolocation: { latitude: 20.0302, longitude: 110.3343 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${appUrl}/`)
+  await page.locator(HOME_VENUE).first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const back = async (gone: string) => {
+    await page.goBack()
+    await page.locator(gone).first().waitFor({ state: 'detached', timeout: 30000 })
+  }
+  try {
+    const details: TapTimes = { first: await tapUntil(page, HOME_VENUE, DETAILS), repeats: [] }
+    const reserve: TapTimes = { first: await tapUntil(page, RESERVE_TILE, RESERVE), repeats: [] }
+    for (let i = 0; i < REPEATS; i++) {
+      await back(RESERVE)
+      reserve.repeats.push(await tapUntil(page, RESERVE_TILE, RESERVE))
+    }
+    await back(RESERVE)
+    for (let i = 0; i < REPEATS; i++) {
+      await back(DETAILS)
+      details.repeats.push(await tapUntil(page, HOME_VENUE, DETAILS))
+    }
+    return { details, reserve }
+  } finally {
+    await context.close()
+  }
+}
+
+export function tapSection(t: { details: TapTimes; reserve: TapTimes }): string {
+  const row = (label: string, x: TapTimes) =>
+    `| ${label} | ${x.first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
+  return `
+## Tap to visible
+
+4x CPU throttling, the app's backend on loopback. From the pointer going down to the frame in which
+the next screen shows its content (the venue's name; the reservation's date step). "First" opens the
+screen for the first time (its chunk is fetched); the repeats go back and open it again, ${REPEATS} times.
+
+| Tap | First | Repeats p95 | Repeats | Goal (repeats p95) |
+|---|---|---|---|---|
+${row('Home → venue details', t.details)}
+${row('Venue details → reserve', t.reserve)}
+`
+}
