@@ -109,13 +109,18 @@ describe('paged list', () => {
     expect(list.items.value).toHaveLength(4)
   })
 
-  it('follows the screen: pull-down refreshes and ends the gesture, a hidden screen loads nothing', async () => {
+  it('follows the screen: pull-down ends the gesture after 500 ms and refreshes, a hidden screen loads nothing', async () => {
+    vi.useFakeTimers()
     const fetch = vi.fn(async () => ok(rows(1, 2)))
     const { ctx, out: list } = inScreen(() => usePagedList({ fetch, limit: 2 }))
     ctx.pullDown()
     expect(ctx.refreshing.value).toBe(true)
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fetch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(ctx.refreshing.value).toBe(false)
+    await flushPromises()
+    vi.useRealTimers()
     expect(list.items.value).toHaveLength(2)
     ctx.setVisible(false)
     ctx.reachBottom()

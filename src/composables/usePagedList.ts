@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   key?: (item: T) => unknown
   /** Wire pull-down to refresh and reach-bottom to load more (default true, inside a screen). */
   pageEvents?: boolean
+  /** How long the pull-down gesture shows before the list reloads (500 ms unless given). */
+  pullDownDelayMs?: number
 }
 
 export interface PagedList<T> {
@@ -66,7 +68,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const ctx = options.pageEvents === false ? null : inject(PAGE_CONTEXT, null)
   if (ctx) {
     // The page context sends these only to the visible screen.
-    ctx.hooks.pullDownRefresh.push(() => void refresh().finally(() => ctx.stopPullDownRefresh()))
+    // The gesture shows for a moment, ends, and then the first page is asked again.
+    const delay = options.pullDownDelayMs ?? 500
+    ctx.hooks.pullDownRefresh.push(() => {
+      setTimeout(() => {
+        ctx.stopPullDownRefresh()
+        void refresh()
+      }, delay)
+    })
     if (maxPages > 1) ctx.hooks.reachBottom.push(() => void loadMore())
   }
 
