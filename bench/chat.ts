@@ -1,16 +1,20 @@
-// Chat service benchmark: the backend in this process on a fresh in-memory
-// database, with bare protocol clients over real sockets.
+// Chat service benchmark: the backend as its own process on a throwaway
+// database, with bare protocol clients over real loopback sockets.
 //   - one message to a group of 500 connected members: time until each has it;
 //   - 200 clients each sending 10 private messages a second for 20 s, each to one
 //     of five peers: messages a second, delivery times, lost and doubled
-//     messages, memory before and after.
-// Run alone with `npx tsx bench/chat.ts`; `npm run bench` includes it.
+//     messages, the backend's memory before, after and once idle again.
+// Run alone with `npx tsx bench/chat.ts [--seconds=20]`; `npm run bench` includes it.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import Database from 'better-sqlite3'
 import WebSocket from 'ws'
-import { buildApp } from '../server/src/app'
 import { loadConfig } from '../server/src/config'
-import { openDatabase } from '../server/src/db/database'
-import { seed } from '../server/src/db/seed'
+import { tokenRepository } from '../server/src/repositories/tokenRepository'
 import { IM_PATH } from '../src/core/im/protocol'
+
+const root = resolve(import.meta.dirname, '..')
 
 interface Client {
   id: number
@@ -24,6 +28,32 @@ const p = (xs: number[], q: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : 0
 }
 const mb = (n: number) => (n / 1024 / 1024).toFixed(1)
+
+/** The backend on a fresh seeded database, serving no app. */
+async function startBackend(port: number, dbFile: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: join(root, 'bench/out/no-app'), DB_FILE: dbFile, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((ready, reject) => {
+    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('ready at')) {
+        clearTimeout(t)
+        ready()
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+  return child
+}
+
+/** Resident memory of a process, from Linux's /proc. */
+function rssOf(pid: number): number {
+  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]
+  return Number(kb ?? 0) * 1024
+}
 
 async function connect(url: string, id: number, token: string, appKey: string): Promise<Client> {
   const socket = new WebSocket(url)
@@ -57,19 +87,32 @@ async function connect(url: string, id: number, token: string, appKey: string): 
   return client
 }
 
-export async function chatBenchmark(opts: { seconds?: number } = {}): Promise<string> {
+export async function chatBenchmark(opts: { seconds?: number; port?: number } = {}): Promise<string> {
   const seconds = opts.seconds ?? 20
-  const { db } = openDatabase(':memory:')
-  seed(db)
-  const config = { ...loadConfig({}), distDir: '/nonexistent' }
-  const app = await buildApp({ db, config })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const url = `ws://127.0.0.1:${(app.server.address() as { port: number }).port}${IM_PATH}`
+  const port = opts.port ?? 4605
+  const dir = join(root, 'bench/out/chat-service')
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  const dbFile = join(dir, 'chat.sqlite')
+  const server = await startBackend(port, dbFile)
+  try {
+    return await measure(seconds, port, dbFile, server.pid!)
+  } finally {
+    server.kill('SIGTERM')
+  }
+}
+
+async function measure(seconds: number, port: number, dbFile: string, pid: number): Promise<string> {
+  // The accounts and the group go straight into the backend's database; it reads them per call.
+  const db = new Database(dbFile)
+  const tokens = tokenRepository(db)
+  const appKey = loadConfig(process.env).imAppKey
+  const url = `ws://127.0.0.1:${port}${IM_PATH}`
   const now = new Date().toISOString()
   const addUser = db.prepare("INSERT INTO users (username, nickname, avatar, created_at) VALUES (?, ?, '', ?)")
   const users = (n: number, tag: string) =>
     db.transaction(() => Array.from({ length: n }, (_, i) => Number(addUser.run(`bench-${tag}-${i}`, `压测${i}`, now).lastInsertRowid)))()
-  const open = (ids: number[]) => Promise.all(ids.map((id) => connect(url, id, app.repos.tokens.issue(id, 3600000), config.imAppKey)))
+  const open = (ids: number[]) => Promise.all(ids.map((id) => connect(url, id, tokens.issue(id, 3600000), appKey)))
 
   // One message to 500 members.
   const members = users(500, 'g')
@@ -102,59 +145,72 @@ export async function chatBenchmark(opts: { seconds?: number } = {}): Promise<st
   const clients = await open(talkers)
   const seen = new Map<string, number>()
   const sentAt = new Map<string, number>()
-  const delivery: number[] = []
   for (const c of clients) {
     c.onMessage((m) => {
       if (!m.payload.text?.startsWith('load-')) return
       seen.set(m.messageId, (seen.get(m.messageId) ?? 0) + 1)
-      const t = sentAt.get(m.messageId)
-      if (t !== undefined) delivery.push(performance.now() - t)
     })
   }
-  global.gc?.()
-  const memBefore = process.memoryUsage().rss
-  const started = performance.now()
+  const memBefore = rssOf(pid)
   let sent = 0
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      if (performance.now() - started >= seconds * 1000) {
-        clearInterval(timer)
-        resolve()
-        return
-      }
-      // Every 100 ms each client sends one: ten a second.
-      clients.forEach((c, i) => {
-        // Each client talks with its five neighbours, so everyone has about ten conversations.
-        const peer = talkers[(i + 1 + Math.floor(Math.random() * 5)) % talkers.length]
-        const id = `bench-load-${c.id}-${sent++}`
-        sentAt.set(id, performance.now())
-        void c.call('send', { message: { messageId: id, type: 'text', to: { type: 'private', id: String(peer) }, payload: { text: `load-${sent}` }, notice: { title: '', body: '' } } })
-      })
-    }, 100)
-  })
-  // Let the last ones arrive.
-  const end = performance.now() + 10000
-  while (seen.size < sentAt.size && performance.now() < end) await new Promise((r) => setTimeout(r, 50))
-  const elapsed = (performance.now() - started) / 1000
-  global.gc?.()
-  const memAfter = process.memoryUsage().rss
+  // The same load twice: memory that keeps growing in the second round is held, not warm-up.
+  const round = async () => {
+    const delivery: number[] = []
+    const startedWith = seen.size
+    const started = performance.now()
+    let active = true
+    const track = (m: { messageId: string }) => {
+      if (!active) return
+      const t = sentAt.get(m.messageId)
+      if (t !== undefined && seen.get(m.messageId) === 1) delivery.push(performance.now() - t)
+    }
+    for (const c of clients) c.onMessage(track)
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        if (performance.now() - started >= seconds * 1000) {
+          clearInterval(timer)
+          resolve()
+          return
+        }
+        // Every 100 ms each client sends one: ten a second.
+        clients.forEach((c, i) => {
+          // Each client talks with its five neighbours, so everyone has about ten conversations.
+          const peer = talkers[(i + 1 + Math.floor(Math.random() * 5)) % talkers.length]
+          const id = `bench-load-${c.id}-${sent++}`
+          sentAt.set(id, performance.now())
+          void c.call('send', { message: { messageId: id, type: 'text', to: { type: 'private', id: String(peer) }, payload: { text: `load-${sent}` }, notice: { title: '', body: '' } } })
+        })
+      }, 100)
+    })
+    // Let the last ones arrive.
+    const end = performance.now() + 10000
+    while (seen.size < sentAt.size && performance.now() < end) await new Promise((r) => setTimeout(r, 50))
+    const elapsed = (performance.now() - started) / 1000
+    active = false
+    return { rate: (seen.size - startedWith) / elapsed, delivery, rss: rssOf(pid) }
+  }
+  const first = await round()
+  const second = await round()
   const lost = sentAt.size - seen.size
   const doubled = [...seen.values()].filter((n) => n > 1).length
   for (const c of clients) c.socket.close()
-  await app.close()
+  // What the backend keeps once the clients have gone.
+  await new Promise((r) => setTimeout(r, 5000))
+  const memIdle = rssOf(pid)
   db.close()
 
   return `## Chat service
 
-Measured in one process (server and clients share the event loop, so delivery times include the clients' own work), on an in-memory database.
+The backend runs as its own process on a throwaway database file; the clients share this process's event loop, so delivery times include their own work. The load runs twice in a row on the same backend. Memory is the backend's resident size.
 
-| Figure | Value |
-|---|---|
-| One message to a group of 500 connected members, delivery p50 / p99 / max (5 messages) | ${p(fanOut, 0.5).toFixed(1)} / ${p(fanOut, 0.99).toFixed(1)} / ${Math.max(...fanOut).toFixed(1)} ms |
-| 200 clients × 10 messages/s for ${seconds} s (each to one of 5 peers): messages stored and delivered a second | ${(seen.size / elapsed).toFixed(0)} |
-| Delivery p50 / p99 under that load | ${p(delivery, 0.5).toFixed(1)} / ${p(delivery, 0.99).toFixed(1)} ms |
-| Lost / doubled | ${lost} / ${doubled} |
-| Memory (RSS) before / after the load | ${mb(memBefore)} / ${mb(memAfter)} MB |
+| Figure | First round | Second round |
+|---|---|---|
+| One message to a group of 500 connected members, delivery p50 / p99 / max (5 messages) | ${p(fanOut, 0.5).toFixed(1)} / ${p(fanOut, 0.99).toFixed(1)} / ${Math.max(...fanOut).toFixed(1)} ms | |
+| 200 clients × 10 messages/s for ${seconds} s (each to one of 5 peers): messages stored and delivered a second | ${first.rate.toFixed(0)} | ${second.rate.toFixed(0)} |
+| Delivery p50 / p99 under that load | ${p(first.delivery, 0.5).toFixed(1)} / ${p(first.delivery, 0.99).toFixed(1)} ms | ${p(second.delivery, 0.5).toFixed(1)} / ${p(second.delivery, 0.99).toFixed(1)} ms |
+| Backend memory (RSS) after the round (${mb(memBefore)} MB before the first) | ${mb(first.rss)} MB | ${mb(second.rss)} MB |
+
+Both rounds: ${sentAt.size} sent, ${lost} lost, ${doubled} doubled; backend memory 5 s after the clients left ${mb(memIdle)} MB.
 `
 }
 
