@@ -5,7 +5,6 @@
 //     of five peers: messages a second, delivery times, lost and doubled
 //     messages, the backend's memory before, after and once idle again.
 // Run alone with `npx tsx bench/chat.ts [--seconds=20]`; `npm run bench` includes it.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
@@ -13,6 +12,7 @@ import WebSocket from 'ws'
 import { loadConfig } from '../server/src/config'
 import { tokenRepository } from '../server/src/repositories/tokenRepository'
 import { IM_PATH } from '../src/core/im/protocol'
+import { startServer } from './server'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -28,26 +28,6 @@ const p = (xs: number[], q: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : 0
 }
 const mb = (n: number) => (n / 1024 / 1024).toFixed(1)
-
-/** The backend on a fresh seeded database, serving no app. */
-async function startBackend(port: number, dbFile: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: join(root, 'bench/out/no-app'), DB_FILE: dbFile, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((ready, reject) => {
-    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
-    child.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('ready at')) {
-        clearTimeout(t)
-        ready()
-      }
-    })
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-  })
-  return child
-}
 
 /** Resident memory of a process, from Linux's /proc. */
 function rssOf(pid: number): number {
@@ -94,7 +74,8 @@ export async function chatBenchmark(opts: { seconds?: number; port?: number } = 
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
   const dbFile = join(dir, 'chat.sqlite')
-  const server = await startBackend(port, dbFile)
+  // No app build: the backend serves the chat service and the API only.
+  const server = await startServer(port, join(root, 'bench/out/no-app'), dbFile)
   try {
     return await measure(seconds, port, dbFile, server.pid!)
   } finally {

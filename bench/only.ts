@@ -2,7 +2,7 @@
 // prints their Markdown without touching docs/performance.md.
 //
 //   npx tsx bench/only.ts chat-screen circle chat-service [--quick] [--dist=<dir>] [--port=<n>]
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -12,6 +12,7 @@ import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
 import type { BenchContext, BenchSection } from './sections'
+import { startServer } from './server'
 
 const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
@@ -31,25 +32,6 @@ if (!names.length || unknown.length) {
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function startServer(port: number, dist: string, db: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', '--reset'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DB_FILE: db, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((ready, reject) => {
-    const t = setTimeout(() => reject(new Error('server did not start')), 60000)
-    child.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('ready at')) {
-        clearTimeout(t)
-        ready()
-      }
-    })
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-  })
-  return child
 }
 
 const out = resolve(root, flag('dist') ?? 'var/bench-only')
