@@ -84,8 +84,13 @@ export function useChatRoom(kind: ChatKind) {
 
   // ---- scrolling ----
 
+  /** Set by a view that draws the list itself (a virtual list keeps its end in view). */
+  let endHook: (() => void) | null = null
+  const onScrollToEnd = (fn: () => void) => void (endHook = fn)
+
   function scrollToEnd() {
     void nextTick(() => {
+      if (endHook) return endHook()
       const el = scroller.value?.closest('.page-scroll') as HTMLElement | null
       if (el) el.scrollTop = 2000000
     })
@@ -458,6 +463,7 @@ export function useChatRoom(kind: ChatKind) {
     upload,
     announcement,
     scroller,
+    onScrollToEnd,
     loadHistoryMessage,
     sendTextMessage,
     sendImageMessage,
