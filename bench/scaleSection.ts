@@ -48,7 +48,7 @@ at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 10
 at 100x with 50 clients. Failures count answers other than success (none expected).
 
 | Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Failures |
-|---|---|---|---|---|---|---|---|---|---|
+|---|---|---|---|---|---|---|---|---|---|---|
 ${rows.join('\n')}
 ${failed.length ? `\nFirst failure of each run that had one: ${failed.join('; ')}.\n` : ''}`
 }
