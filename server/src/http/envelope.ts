@@ -6,7 +6,8 @@ export interface Envelope<T = unknown> {
   result: T
 }
 
-export function ok<T>(result: T, msg = '请求成功'): Envelope<T> {
+/** A success; the answer names its shared type (`ok<StoreRecord[]>(...)`), so drift fails the typecheck. */
+export function ok<T = never>(result: NoInfer<T>, msg = '请求成功'): Envelope<T> {
   return { status: 1, code: 200, msg, result }
 }
 

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto'
 import { ApiError, ok } from '../http/envelope'
 import { body, num, S, type TypedPlugin } from '../http/schema'
 import { ImError } from './service'
+import type { TemplateRow } from '../repositories/chatRepository'
 
 const ALL_TYPES = ['text', 'image', 'video', 'audio', 'file', 'order'] as const
 
@@ -41,7 +42,7 @@ const imDevRoutes: TypedPlugin = async (app) => {
           },
           { allowTypes: ALL_TYPES },
         )
-        return ok({ message_id: row.client_id, timestamp: row.timestamp })
+        return ok<{ message_id: string; timestamp: number }>({ message_id: row.client_id, timestamp: row.timestamp })
       } catch (err) {
         throw asApiError(err)
       }
@@ -57,7 +58,7 @@ const imDevRoutes: TypedPlugin = async (app) => {
       if (senderId === null) throw new ApiError('用户不存在', 404)
       try {
         app.im.recall(senderId, [req.body.message_id])
-        return ok(null, '已撤回')
+        return ok<null>(null, '已撤回')
       } catch (err) {
         throw asApiError(err)
       }
@@ -67,7 +68,7 @@ const imDevRoutes: TypedPlugin = async (app) => {
   // GET /dev/template-outbox?user_id=5 : the offline notices, newest first.
   app.get('/template-outbox', async (req) => {
     const userId = num((req.query as { user_id?: unknown }).user_id)
-    return ok(app.repos.chat.templates(userId))
+    return ok<TemplateRow[]>(app.repos.chat.templates(userId))
   })
 }
 

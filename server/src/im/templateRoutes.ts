@@ -43,7 +43,7 @@ const templateRoutes: TypedPlugin = async (app) => {
         keyword2: (req.body.keyword2 ?? '').slice(0, 100),
         created_at: now,
       })
-      return ok(null, '发送成功')
+      return ok<null>(null, '发送成功')
     },
   )
 }

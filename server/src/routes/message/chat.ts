@@ -1,6 +1,7 @@
 // api/message: what the chat screens ask over HTTP: a group's members (members
 // only), the system-message counter, and chat media uploads.
 import { signedInUser } from '../../http/auth'
+import type { ChatUploadResult, GroupMemberRecord } from '../../../../src/core/api/types/message'
 import { ApiError, ok } from '../../http/envelope'
 import { body, num, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
@@ -27,7 +28,7 @@ const chatMessageRoutes: TypedPlugin = async (app) => {
     if (groupId === null || !chat.group(groupId)) throw new ApiError('群聊不存在', 404)
     if (!chat.isMember(groupId, userId)) throw new ApiError('您不是该群成员', 403)
     const origin = originOf(req)
-    return ok(chat.members(groupId).map((m) => ({ id: m.id, nickname: m.nickname, avatar: absolute(origin, m.avatar) })))
+    return ok<GroupMemberRecord[]>(chat.members(groupId).map((m) => ({ id: m.id, nickname: m.nickname, avatar: absolute(origin, m.avatar) })))
   })
 
   await app.register(async (upload) => {
@@ -44,14 +45,14 @@ const chatMessageRoutes: TypedPlugin = async (app) => {
         const voiceInWebm = kind === 'audio' && found?.mime === 'video/webm'
         const row = uploadsOf(app).accept({ userId, folder: 'chat', data: form.data }, voiceInWebm ? ['video'] : [kind])
         const origin = originOf(req)
-        const result: Record<string, unknown> = { url: absolute(origin, row.path), path: row.path }
+        const result: ChatUploadResult = { url: absolute(origin, row.path), path: row.path }
         if (kind === 'image') Object.assign(result, await pictureSize(form.data))
         if (kind === 'video') {
           const coverPath = form.fields.cover ? ownPath(origin, form.fields.cover) : null
           const cover = coverPath ? uploadsOf(app).ownedByPath(userId, coverPath) : undefined
           result.thumbnail = cover && cover.kind === 'image' ? { url: absolute(origin, cover.path), ...(await coverSize(app.config.publicDir, cover.path)) } : { url: '', width: 0, height: 0 }
         }
-        return ok(result, '上传成功')
+        return ok<ChatUploadResult>(result, '上传成功')
       } catch (err) {
         if (err instanceof UploadRefused) return reply.code(err.httpStatus).send({ status: 0, code: err.httpStatus, msg: err.message, result: null })
         throw err

@@ -56,7 +56,7 @@ const organizeRoutes: TypedPlugin = async (app) => {
 
   app.post('/joinOrganize', { schema: outingIdSchema }, async (req) => {
     outings.apply(signedInUser(req), requireId(req.body.order_organize_id, '组局ID'))
-    return ok(null, '申请成功，请等待发起人审核')
+    return ok<null>(null, '申请成功，请等待发起人审核')
   })
 
   app.post(

@@ -1,5 +1,5 @@
 // Comments on a post and the replies within a comment.
-import type { CommentRecord } from '../../../../src/core/api/types/topic'
+import type { CommentRecord, CreatedResult } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
@@ -49,7 +49,7 @@ const commentRoutes: TypedPlugin = async (app) => {
         replyUserId = to !== null && app.repos.users.byId(to) ? to : target.user_id
       }
       const id = app.repos.topics.insertComment({ topicId, userId, parentId, replyUserId, content, createdAt: new Date().toISOString() })
-      return ok({ id }, parentId === null ? '评论成功' : '回复成功')
+      return ok<CreatedResult>({ id }, parentId === null ? '评论成功' : '回复成功')
     },
   )
 }

@@ -1,5 +1,5 @@
 // Following, a user's home page, and the counters of what the user received.
-import type { HomeRecord, MessageNumRecord } from '../../../../src/core/api/types/topic'
+import type { FollowResult, HomeRecord, MessageNumRecord } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
@@ -22,13 +22,13 @@ const peopleRoutes: TypedPlugin = async (app) => {
     if (other === me) throw new ApiError('不能关注自己')
     // Following again changes nothing and says so kindly.
     const added = app.repos.follows.follow(me, other, new Date().toISOString())
-    return ok({ is_follow: 1 }, added ? '关注成功' : '已关注')
+    return ok<FollowResult>({ is_follow: 1 }, added ? '关注成功' : '已关注')
   })
 
   app.post('/cancelFollow', { schema: userBody }, async (req) => {
     const me = signedInUser(req)
     app.repos.follows.unfollow(me, target(req.body.user_id))
-    return ok({ is_follow: 0 }, '已取消关注')
+    return ok<FollowResult>({ is_follow: 0 }, '已取消关注')
   })
 
   app.post('/userHomePage', { schema: userBody }, async (req) => {

@@ -1,5 +1,5 @@
 // The feed, one post, publishing, likes, and the storage upload ticket.
-import type { QiniuUploadConfig, TopicRecord } from '../../../../src/core/api/types/topic'
+import type { CreatedResult, LikeResult, QiniuUploadConfig, TopicRecord } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
@@ -103,7 +103,7 @@ const postRoutes: TypedPlugin = async (app) => {
       city,
       createdAt: new Date().toISOString(),
     })
-    return ok({ id }, '发布成功')
+    return ok<CreatedResult>({ id }, '发布成功')
   })
 
   app.post('/doLike', { schema: body({ topic_id: S.numOrText() }, ['topic_id']) }, async (req) => {
@@ -112,7 +112,7 @@ const postRoutes: TypedPlugin = async (app) => {
     if (app.repos.topics.authorOf(topicId) === undefined) throw new ApiError('帖子不存在', 404)
     const liked = app.repos.topics.toggleLike(topicId, userId, new Date().toISOString())
     const row = app.repos.topics.byId(topicId, userId)!
-    return ok({ is_like: liked ? 1 : 0, like_num: row.like_num }, liked ? '点赞成功' : '已取消点赞')
+    return ok<LikeResult>({ is_like: liked ? 1 : 0, like_num: row.like_num }, liked ? '点赞成功' : '已取消点赞')
   })
 }
 

@@ -31,7 +31,7 @@ const albumRoutes: TypedPlugin = async (app) => {
     }
     if (paths.length > MAX_ALBUM) throw new ApiError(`相册最多${MAX_ALBUM}张图片`)
     app.repos.albums.replace(userId, paths, new Date().toISOString())
-    return ok(null, '保存成功')
+    return ok<null>(null, '保存成功')
   })
 }
 

@@ -43,7 +43,7 @@ const userOrganizeRoutes: TypedPlugin = async (app) => {
     const status = num(req.body.status)
     if (status !== 1 && status !== -1) throw new ApiError('审核结果不正确')
     service.examine(signedInUser(req), requireId(req.body.apply_id, '申请ID'), status)
-    return ok(null, status === 1 ? '已同意该申请' : '已拒绝该申请')
+    return ok<null>(null, status === 1 ? '已同意该申请' : '已拒绝该申请')
   })
 }
 

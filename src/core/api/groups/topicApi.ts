@@ -3,10 +3,13 @@ import { api } from '@/core/app'
 import type {
   CommentReceivedRecord,
   CommentRecord,
+  CreatedResult,
   DoCommentBody,
+  FollowResult,
   FriendRecord,
   HomeRecord,
   LikeReceivedRecord,
+  LikeResult,
   MessageNumRecord,
   PageBody,
   QiniuUploadConfig,
@@ -20,14 +23,14 @@ type Id = number | string
 
 export const getTopicList = (body: TopicListBody) => api.post<TopicRecord[]>('api/topic/lists', body)
 export const getTopicDetails = (body: { topic_id: Id; lat?: number | string; long?: number | string }) => api.post<TopicRecord>('api/topic/details', body)
-export const doLike = (body: { topic_id: Id }) => api.post<{ is_like: number; like_num: number }>('api/topic/doLike', body)
-export const follow = (body: { user_id: Id }) => api.post<unknown>('api/topic/follow', body)
-export const cancelFollow = (body: { user_id: Id }) => api.post<unknown>('api/topic/cancelFollow', body)
+export const doLike = (body: { topic_id: Id }) => api.post<LikeResult>('api/topic/doLike', body)
+export const follow = (body: { user_id: Id }) => api.post<FollowResult>('api/topic/follow', body)
+export const cancelFollow = (body: { user_id: Id }) => api.post<FollowResult>('api/topic/cancelFollow', body)
 export const getComments = (body: { topic_id: Id; page: number; limit: number }) => api.post<CommentRecord[]>('api/topic/comment', body)
 export const getChildrenComments = (body: { topic_id: Id; comment_id: Id }) => api.post<CommentRecord[]>('api/topic/childrenComment', body)
-export const doComment = (body: DoCommentBody) => api.post<unknown>('api/topic/doComment', body)
+export const doComment = (body: DoCommentBody) => api.post<CreatedResult>('api/topic/doComment', body)
 export const getQiniuConfig = () => api.post<QiniuUploadConfig>('api/topic/getQiniuConfig', {})
-export const postTopic = (body: TopicPostBody) => api.post<{ id: number }>('api/topic/post', body)
+export const postTopic = (body: TopicPostBody) => api.post<CreatedResult>('api/topic/post', body)
 export const getUserHomePage = (body: { user_id: Id }) => api.post<HomeRecord>('api/topic/userHomePage', body)
 export const getMessageNum = () => api.post<MessageNumRecord>('api/topic/messageNum', {})
 

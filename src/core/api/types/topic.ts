@@ -152,3 +152,19 @@ export interface FriendRecord {
   num: number
   is_follow: number
 }
+
+/** The answer of a like tap: the new state and count. */
+export interface LikeResult {
+  is_like: 0 | 1
+  like_num: number
+}
+
+/** The answer of follow and cancelFollow. */
+export interface FollowResult {
+  is_follow: 0 | 1
+}
+
+/** The id of a post or comment just written. */
+export interface CreatedResult {
+  id: number
+}
