@@ -2,8 +2,9 @@
 // media is dropped so a long feed keeps few pictures and videos alive.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
-export function useNearViewport(el: Ref<HTMLElement | null>, marginPx: number): Ref<boolean> {
-  const near = ref(typeof IntersectionObserver === 'undefined')
+/** `assumeNear`: taken as near until the first observation, for content drawn because it is near the screen. */
+export function useNearViewport(el: Ref<HTMLElement | null>, marginPx: number, assumeNear = false): Ref<boolean> {
+  const near = ref(assumeNear || typeof IntersectionObserver === 'undefined')
   let observer: IntersectionObserver | null = null
   onMounted(() => {
     if (typeof IntersectionObserver === 'undefined' || !el.value) return
