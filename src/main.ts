@@ -2,5 +2,9 @@ import './styles/base.css'
 import { startApp } from '@/core/startup'
 import { appStore } from '@/core/store'
 import { startHomeCalls } from '@/pages/index/homeCalls'
+import { startFeedCalls } from '@/pages/circle/feedCalls'
 
-startApp('#app', { entryCalls: () => startHomeCalls(appStore.city()) })
+startApp('#app', {
+  entryCalls: () => startHomeCalls(appStore.city()),
+  screenCalls: { 'pages/circle/circle': () => startFeedCalls(appStore.city()) },
+})

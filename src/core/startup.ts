@@ -16,14 +16,21 @@ export function handleLaunchArguments(raw: string | null | undefined): void {
   if (readLaunchArguments(raw).kind === 'messages') switchTab(MESSAGES_TAB)
 }
 
+/** The path of the screen the app starts on: the one named in the URL, else the entry. */
+export function startScreenPath(url: string | null): string {
+  return url === null ? ENTRY_PATH : url.split('?')[0].replace(/^\/+/, '')
+}
+
 /** Whether the app starts on the entry screen: no screen named, or the entry itself. */
 export function opensOnEntry(url: string | null): boolean {
-  return url === null || url.split('?')[0] === '/' + ENTRY_PATH
+  return startScreenPath(url) === ENTRY_PATH
 }
 
 export interface StartOptions {
   /** Runs before mounting when the app opens on the entry screen: its first calls leave then. */
   entryCalls?: () => void
+  /** The same for other screens, by page path: run when the app opens on that screen. */
+  screenCalls?: Readonly<Record<string, () => void>>
 }
 
 export function startApp(selector: string, opts: StartOptions = {}): VueApp {
@@ -34,10 +41,12 @@ export function startApp(selector: string, opts: StartOptions = {}): VueApp {
   // Read before the first history entry is written: that drops the argument from the URL.
   const launchArgument = launchArgumentFromUrl(location.search)
   const startUrl = initialScreenUrl()
-  // The entry screen's calls leave now, alongside its chunk and the shell's mounting.
+  const startPath = startScreenPath(startUrl)
+  // The first screen's calls leave now, alongside its chunk and the shell's mounting.
   if (opensOnEntry(startUrl)) opts.entryCalls?.()
-  // Fetch the entry screen's chunk while the shell starts.
-  void loaderFor(ENTRY_PATH)().catch(() => undefined)
+  else opts.screenCalls?.[startPath]?.()
+  // Fetch the first screen's chunk while the shell starts.
+  void loaderFor(startPath)().catch(() => undefined)
   app.mount(selector)
   navigator.restore(startUrl)
 

@@ -10,3 +10,7 @@ export function feedBody(page: number, limit: number, city: CityInfo, gender: st
 }
 
 export const replacePost = (list: readonly TopicRecord[], post: TopicRecord) => list.map((p) => (p.id === post.id ? post : p))
+
+/** The pictures a phone's first screen shows: those of the first two posts. */
+export const firstPictures = (posts: readonly TopicRecord[], count = 2): string[] =>
+  posts.slice(0, count).flatMap((p) => (p.type === 1 ? p.images : []))
