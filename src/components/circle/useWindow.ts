@@ -3,7 +3,7 @@
 // window. The list keeps its whole height, so scrolling and reach-bottom work
 // as before, while the page holds a screenful of entries and their pictures.
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { onPageScroll } from '@/core/page'
+import { onPageScroll, usePage } from '@/core/page'
 import { windowRange, type WindowRange } from './windowing'
 
 export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: Ref<HTMLElement | null>, estimatePx = 380, marginPx = 1500) {
@@ -11,9 +11,26 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   const range = shallowRef<WindowRange>({ start: 0, end: 0, padTop: 0, padBottom: 0 })
   let frame = 0
   let sizer: ResizeObserver | null = null
-  // The first drawing covers little more than the screen; the margin widens once it is done.
-  let margin = Math.min(marginPx, 200)
-  let widen: ReturnType<typeof setTimeout> | null = null
+  // The first drawing covers the screen and little more; then the margin widens
+  // a post's height at a time while the page is idle, so no one task draws many posts.
+  let margin = Math.min(marginPx, 100)
+  let widen: (() => void) | null = null
+  let widened = false
+
+  function later(fn: () => void): () => void {
+    if (typeof requestIdleCallback !== 'undefined') {
+      const id = requestIdleCallback(fn, { timeout: 300 })
+      return () => cancelIdleCallback(id)
+    }
+    const id = setTimeout(fn, 16)
+    return () => clearTimeout(id)
+  }
+
+  function widenStep() {
+    margin = Math.min(marginPx, margin + estimatePx)
+    recompute()
+    widen = margin < marginPx ? later(widenStep) : null
+  }
 
   function recompute() {
     const hs = items.value.map((t) => heights.get(keyOf(t)) ?? estimatePx)
@@ -25,9 +42,12 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
     if (next.start !== cur.start || next.end !== cur.end || next.padTop !== cur.padTop || next.padBottom !== cur.padBottom) range.value = next
   }
 
+  const screen = usePage()
+
   function measure() {
     const el = list.value
-    if (!el) return
+    // A hidden screen measures every entry as zero high, which would draw them all.
+    if (!el || !screen.visible.value) return
     let changed = false
     for (const node of el.querySelectorAll<HTMLElement>(':scope > [data-key]')) {
       const key = Number(node.dataset.key)
@@ -49,11 +69,9 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   }
 
   watch(items, () => {
-    if (!widen && margin < marginPx && items.value.length) {
-      widen = setTimeout(() => {
-        margin = marginPx
-        recompute()
-      }, 1000)
+    if (!widened && items.value.length) {
+      widened = true
+      widen = later(widenStep)
     }
     recompute()
     void nextTick(measure)
@@ -71,7 +89,7 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   })
   onBeforeUnmount(() => {
     sizer?.disconnect()
-    if (widen) clearTimeout(widen)
+    widen?.()
     if (frame) cancelAnimationFrame(frame)
   })
 
