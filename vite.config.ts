@@ -21,11 +21,13 @@ function stripRemoteFontFallback(): Plugin {
   }
 }
 
-// The entry screen is its own chunk, found only after the shell has run. Name it
-// and its imports in index.html so the browser fetches them with the entry.
-function preloadEntryScreen(entry: string): Plugin {
+// A screen is its own chunk, found only after the shell has run. Name the
+// chunks and styles of the screen the address opens (the first of `screens`
+// when it names none) so the browser fetches them with the entry. A small
+// inline script picks the set, since the hash is only known in the browser.
+function preloadStartScreen(screens: string[]): Plugin {
   return {
-    name: 'tavendo:preload-entry-screen',
+    name: 'tavendo:preload-start-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -33,24 +35,27 @@ function preloadEntryScreen(entry: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
-        if (!screen) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const c = chunks.find((x) => x.fileName === file)
-          if (!c || js.has(file) || c.isEntry) return
-          js.add(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) visit(i)
+        const sets: Record<string, [string[], string[]]> = {}
+        for (const file of screens) {
+          const screen = chunks.find((c) => c.facadeModuleId?.endsWith(file))
+          if (!screen) continue
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            const c = chunks.find((x) => x.fileName === name)
+            if (!c || js.has(name) || c.isEntry) return
+            js.add(name)
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+            for (const i of c.imports) visit(i)
+          }
+          visit(screen.fileName)
+          sets[file.replace(/^src\//, '').replace(/\.vue$/, '')] = [[...js], [...css]]
         }
-        visit(screen.fileName)
-        return [
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          // The loader fetches chunk styles in CORS mode; a preload in another mode is
-          // not reused and the sheet is fetched twice.
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-        ]
+        const entry = screens[0].replace(/^src\//, '').replace(/\.vue$/, '')
+        // The loader fetches chunk styles in CORS mode; a preload in another mode is
+        // not reused and the sheet is fetched twice.
+        const script = `(function(){var s=${JSON.stringify(sets)};var h=location.hash.replace(/^#\\/+/,'').split('?')[0];var f=s[h||${JSON.stringify(entry)}];if(!f)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href='/'+href;document.head.appendChild(l)}f[0].forEach(function(x){add('modulepreload',x)});f[1].forEach(function(x){add('preload',x,'style')})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
@@ -64,7 +69,7 @@ export default defineConfig({
     stripRemoteFontFallback(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavendo-fonts', import.meta.url))),
     vantLayers(),
-    preloadEntryScreen('src/pages/index/index.vue'),
+    preloadStartScreen(['src/pages/index/index.vue', 'src/pages/circle/circle.vue', 'src/pages/news/news.vue', 'src/pages/me/me.vue']),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

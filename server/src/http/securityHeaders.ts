@@ -7,22 +7,26 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config'
 
-/** The hashes of the inline <style> blocks of the built index.html (its first paint comes with the HTML). */
-export function inlineStyleHashes(html: string): string[] {
+function inlineHashes(html: string, tag: RegExp): string[] {
   const out: string[] = []
-  for (const m of html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)) {
-    out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
-  }
+  for (const m of html.matchAll(tag)) out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
   return out
 }
 
-export function contentSecurityPolicy(config: Pick<ServerConfig, 'appHosts' | 'publicOrigin'>, styleHashes: string[] = []): string {
+/** The hashes of the inline <style> blocks of the built index.html (its first paint comes with the HTML). */
+export const inlineStyleHashes = (html: string): string[] => inlineHashes(html, /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)
+
+/** The hashes of the built index.html's inline scripts (the one naming the first screen's files to fetch); those with a src are files. */
+export const inlineScriptHashes = (html: string): string[] => inlineHashes(html, /<script(?![^>]*\ssrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/gi)
+
+export function contentSecurityPolicy(config: Pick<ServerConfig, 'appHosts' | 'publicOrigin'>, styleHashes: string[] = [], scriptHashes: string[] = []): string {
   const own = ["'self'", ...(config.publicOrigin ? [config.publicOrigin] : [])]
   const hosts = config.appHosts
   const wsOwn = config.publicOrigin ? [config.publicOrigin.replace(/^http/, 'ws')] : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // Our files and the built page's own inline scripts, by hash.
+    'script-src': ["'self'", ...scriptHashes],
     // Elements only from our files and the boot screen's own block; style attributes (set by the UI
     // kit and the screens for sizes and colours) cannot run code, so they stay allowed.
     'style-src': ["'self'", ...styleHashes],
@@ -46,7 +50,8 @@ export function contentSecurityPolicy(config: Pick<ServerConfig, 'appHosts' | 'p
 
 export function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const index = join(config.distDir, 'index.html')
-  const csp = contentSecurityPolicy(config, existsSync(index) ? inlineStyleHashes(readFileSync(index, 'utf8')) : [])
+  const html = existsSync(index) ? readFileSync(index, 'utf8') : ''
+  const csp = contentSecurityPolicy(config, inlineStyleHashes(html), inlineScriptHashes(html))
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('content-security-policy', csp)
     reply.header('x-content-type-options', 'nosniff')
