@@ -114,10 +114,17 @@ async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; report
   return { maxGapMs: maxGap, reports: t.length - 2, totalMs: t[t.length - 1] - t[0] }
 }
 
-async function lighthouseScores(url: string, runs: number): Promise<number[]> {
+interface LighthouseRun {
+  score: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+}
+
+async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
-  const scores: number[] = []
+  const scores: LighthouseRun[] = []
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -125,7 +132,13 @@ async function lighthouseScores(url: string, runs: number): Promise<number[]> {
     })
     try {
       const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
-      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+      const audit = (id: string) => result?.lhr.audits[id]?.numericValue ?? 0
+      scores.push({
+        score: Math.round((result?.lhr.categories.performance.score ?? 0) * 100),
+        lcpMs: audit('largest-contentful-paint'),
+        tbtMs: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      })
     } finally {
       await chrome.kill()
     }
@@ -138,7 +151,8 @@ export async function circleSection(ctx: BenchContext): Promise<string> {
   const s = await scrollRun(ctx)
   const up = await uploadGaps(ctx)
   const quick = process.argv.includes('--quick')
-  const lh = quick ? [] : await lighthouseScores(`${ctx.appUrl}/#/pages/circle/circle`, RUNS)
+  const runs = quick ? [] : await lighthouseRuns(`${ctx.appUrl}/#/pages/circle/circle`, RUNS)
+  const lh = runs.map((r) => r.score)
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1)
   const medianAppend = ctx.median(s.perPage)
   const worstAppend = Math.max(...s.perPage)
@@ -159,11 +173,20 @@ picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's mult
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
 | Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 95 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
-${lh.length ? `\nLighthouse runs: ${lh.join(', ')}.\n` : ''}
+${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcpMs)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbtMs)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
 Only the posts near the screen are drawn; the others are two spacers of their measured height, so the
-page holds about a screenful of posts and their pictures whatever the length of the list. What keeps
-Lighthouse below its goal on this tab: the Circle chunk and the feed's first answer come after the entry
-chunk (the HTML preloads Home's), and drawing the first posts (pictures, icons, text folding) is one long
-task under Lighthouse's CPU slowdown.
+page holds about a screenful of posts and their pictures whatever the length of the list.
+
+Opening the tab: index.html names the chunks of the tab the address opens (a small inline script picks
+the set by the hash), and the entry sends the feed's first page as it starts; the first pictures are
+asked for as soon as that answer arrives. The tab's skeleton draws its own bar where the tab draws it
+and a post's media is drawn with the post, so nothing moves when the feed arrives. The first drawing
+covers the screen and a little more, then one post's height more per idle moment; what only a tap needs
+(the more sheet, sharing, the map, the picture preview) loads with the tap. Before these changes
+(2026-12-23) the tab scored 79 (73–81, median of 5); the Circle's 22 files and its first answer came
+after the entry and Home's preloads, the stand-in bar and late media moved the page, and the first
+drawing plus a second, wider one were long tasks (one run: layout shift 0.155, total blocking time
+340 ms, largest contentful paint 2.9 s). What is left is mostly main-thread work before the first posts paint: evaluating the entry
+and the tab, and one style and layout pass of the first posts under the 4x CPU slowdown.
 `
 }
