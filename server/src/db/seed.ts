@@ -9,7 +9,7 @@ import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
-import { gapVenues } from './seeds/cityVenues'
+import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
   now: Date
@@ -37,21 +37,8 @@ const CITIES = [
 
 const CATEGORIES = ['酒吧', '清吧', '夜店', 'KTV', '精酿', 'Livehouse', '威士忌吧', '餐吧', '露台', '雪茄吧']
 
-interface VenueSeed {
-  name: string
-  cat: number
-  city: string
-  address: string
-  lat: number
-  lng: number
-  score: number
-  price: number
-  sales: number
-  weight: number
-  hours: string
-  tags: string[]
-  desc: string
-}
+/** A hand-written venue has the fields of a generated one. */
+type VenueSeed = GapVenue
 
 const VENUES: VenueSeed[] = [
   { name: '椰风蓝调酒吧', cat: 1, city: '海口市', address: '龙华区滨海大道85号', lat: 20.0395, lng: 110.3195, score: 5, price: 268, sales: 1280, weight: 90, hours: '19:00-02:00', tags: ['驻唱', '卡座', '生日派对'], desc: '海风、蓝调与精酿的夜晚' },

@@ -8,6 +8,7 @@ export interface CitySeed {
   lng: number
 }
 
+/** A demo venue as the seed writes it; the hand-written ones have the same fields. */
 export interface GapVenue {
   name: string
   cat: number
