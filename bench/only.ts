@@ -1,7 +1,7 @@
 // Runs some benchmark sections alone against a fresh build and database, and
 // prints their Markdown without touching docs/performance.md.
 //
-//   npx tsx bench/only.ts chat-screen circle chat-service [--quick] [--dist=<dir>] [--port=<n>]
+//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse [--quick] [--dist=<dir>] [--port=<n>]
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -11,13 +11,25 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
+import { lighthouseRuns } from './lighthouse'
 import type { BenchContext, BenchSection } from './sections'
 import { startServer } from './server'
+import { tapSection, tapTimes } from './taps'
 
 const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
   circle: circleSection,
   'chat-service': () => chatBenchmark(),
+  taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
+  lighthouse: async (ctx) => {
+    const lines: string[] = []
+    for (const [name, path] of [['Home', '/'], ['venue details', '/#/pages/ShopDetails/ShopDetails?sid=1']]) {
+      const runs = await lighthouseRuns(`${ctx.appUrl}${path}`, 5)
+      const m = (f: 'score' | 'lcp' | 'tbt' | 'fcp') => ctx.median(runs.map((r) => r[f]))
+      lines.push(`${name}: score ${m('score')} (${runs.map((r) => r.score).join(', ')}), LCP ${m('lcp')} ms, TBT ${m('tbt')} ms, FCP ${m('fcp')} ms`)
+    }
+    return lines.join('\n')
+  },
 }
 
 const root = resolve(import.meta.dirname, '..')

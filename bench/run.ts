@@ -18,6 +18,7 @@ import { startServer } from './server'
 import { screenSizes } from './chunks'
 import { scaleSection } from './scaleSection'
 import { tapSection, tapTimes } from './taps'
+import { lighthouseScore } from './lighthouse'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
@@ -99,25 +100,6 @@ async function firstRender(browser: Browser, url: string, foreign: Set<string>):
   })`)) as number
   await context.close()
   return ms
-}
-
-async function lighthouseScore(url: string, runs: number): Promise<number[]> {
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const scores: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    })
-    try {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
-      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
-    } finally {
-      await chrome.kill()
-    }
-  }
-  return scores
 }
 
 async function main() {

@@ -24,6 +24,14 @@ export function onLoad(a: QueryRoute | (() => void), b?: (query: never) => void)
   const fn = typeof a === 'function' ? a : b
   if (fn) usePage().hooks.load.push(fn as (query: Record<string, string>) => void)
 }
+/**
+ * The query the screen was opened with, read during setup: for drawing what
+ * is already known before the screen loads. Typed by the route as in onLoad.
+ */
+export function pageQuery<R extends QueryRoute>(_route: R): QueryOf<R> {
+  return { ...usePage().query } as QueryOf<R>
+}
+
 export const onShow = (fn: () => void) => void usePage().hooks.show.push(fn)
 export const onReady = (fn: () => void) => void usePage().hooks.ready.push(fn)
 export const onHide = (fn: () => void) => void usePage().hooks.hide.push(fn)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { findPage } from './pages'
-import { loaderFor, PAGE_LOADERS, pagePathOf, pendingPage, pickLoader, type PageLoader } from './pageLoaders'
+import { loadedScreen, loaderFor, loadScreen, PAGE_LOADERS, pagePathOf, pendingPage, pickLoader, type PageLoader } from './pageLoaders'
 
 describe('page loaders from the page files', () => {
   it('finds only screens that the page table lists', () => {
@@ -24,6 +24,13 @@ describe('page loaders from the page files', () => {
     const direct = (await import('@/pages/yhxy/yhxy.vue')).default
     expect((await loaderFor('pages/yhxy/yhxy')()).default).toBe(direct)
     expect((await loaderFor('/pages/yhxy/yhxy')()).default).toBe(direct)
+  })
+
+  it('hands out a screen at once only after its chunk has loaded', async () => {
+    expect(loadedScreen('pages/yszc/yszc')).toBeUndefined()
+    const screen = await loadScreen('/pages/yszc/yszc')
+    expect(loadedScreen('pages/yszc/yszc')).toBe(screen)
+    expect(loadedScreen('pages/yhxy/yhxy')).toBeUndefined()
   })
 
   it('serves a short path such as pages/privateChat from the file named after its folder', () => {

@@ -36,3 +36,16 @@ export function pickLoader(loaders: Readonly<Record<string, PageLoader>>, path: 
 }
 
 export const loaderFor = (path: string): PageLoader => pickLoader(PAGE_LOADERS, path)
+
+const loaded = new Map<PageLoader, Component>()
+
+/** A path's screen once its chunk has loaded before: a screen opened again mounts at once. */
+export const loadedScreen = (path: string): Component | undefined => loaded.get(loaderFor(path))
+
+/** Loads a path's screen and keeps it for `loadedScreen`. */
+export async function loadScreen(path: string): Promise<Component> {
+  const loader = loaderFor(path)
+  const screen = (await loader()).default
+  loaded.set(loader, screen)
+  return screen
+}

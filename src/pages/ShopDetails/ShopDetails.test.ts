@@ -145,6 +145,29 @@ describe('venue details screen', () => {
     expect(fb.toast).not.toHaveBeenCalled()
   })
 
+  it('draws a venue opened again from its last details and coupons at once, then from the fresh answers', async () => {
+    const first = await open()
+    await first.unmount()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer({
+      'api/store/details': async () => {
+        await held
+        return { result: details({ name: '椰风蓝调酒吧·新', is_collect: 1 }) }
+      },
+      'api/coupon/lists': { result: [{ id: 42, money: 80, desc: '满500可用' }] },
+    })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
+    expect(wrapper.text()).toContain('50元')
+    expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧·新')
+    expect(wrapper.text()).toContain('80元')
+    expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
+  })
+
   it('hides coupons, fan group, tiles and reviews when the venue is closed', async () => {
     answer({}, details({ is_working: 1, status: 0 }))
     const { wrapper } = await open()
