@@ -1,9 +1,6 @@
 // Draws the app's fixed pictures (tab icons, placeholders) from SVG with the
 // local Chromium and writes them as PNG. Run again after changing a drawing.
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumPath, chromiumArgs } from './chromium'
+import { drawPngs } from './drawPng'
 
 const GREY = '#999db1'
 const ACCENT = '#FF8848'
@@ -46,13 +43,4 @@ const jobs: [string, string][] = [
   ['server/public/uploads/miniapp_img/weiyouhuodong.png', empty],
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, svg] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const png = await page.locator('svg').screenshot({ omitBackground: true })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png)
-  console.log('drew', file, png.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs)

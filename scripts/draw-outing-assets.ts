@@ -1,9 +1,6 @@
 // Draws the outing screens' own picture (the "加入组局失败" popup's mark) from
 // SVG with the local Chromium.
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { drawPngs } from './drawPng'
 
 const ERROR = '#ff6b6b'
 
@@ -15,13 +12,4 @@ const shibai = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"
 
 const jobs: [string, string][] = [['src/static/images/shibai.png', shibai]]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, drawing] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-  const png = await page.locator('svg').screenshot({ omitBackground: true })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png)
-  console.log('drew', file, png.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs)

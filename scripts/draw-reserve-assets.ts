@@ -1,9 +1,6 @@
 // Draws the pictures of the reservation and payment screens (payment method
 // marks, check marks, the cart button) from SVG with the local Chromium.
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { drawPngs } from './drawPng'
 
 const ACCENT = '#FF8848'
 const GREY = '#999db1'
@@ -82,13 +79,4 @@ const jobs: [string, string][] = [
   ['src/static/store/cart2.png', cart('#3a4370', GREY)],
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, drawing] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-  const png = await page.locator('svg').screenshot({ omitBackground: true })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png)
-  console.log('drew', file, png.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs)
