@@ -82,11 +82,7 @@ export class Navigator {
       this.switchTab(url)
       return
     }
-    const prev = this.top
-    const ctx = new PageContext(target.page, target.query, target.url)
-    this.stack.push(ctx)
-    prev?.setVisible(false)
-    ctx.setVisible(true)
+    this.stackUp(target)
     this.historyOp(this.entryOp('push'))
     this.changed()
   }
@@ -202,14 +198,19 @@ export class Navigator {
       this.showTab(target, this.depth + 1)
       return
     }
+    this.stackUp(target)
+    // The browser already made the entry; give it our state.
+    this.historyOp(this.entryOp('replace'))
+    this.changed()
+  }
+
+  /** Puts the screen on top of the stack, the one below it hidden. */
+  private stackUp(target: Resolved): void {
     const prev = this.top
     const ctx = new PageContext(target.page, target.query, target.url)
     this.stack.push(ctx)
     prev?.setVisible(false)
     ctx.setVisible(true)
-    // The browser already made the entry; give it our state.
-    this.historyOp(this.entryOp('replace'))
-    this.changed()
   }
 
   private resolve(url: string, report = true): Resolved | null {
