@@ -1,6 +1,7 @@
 // The feed's rules: tabs, request bodies, and the in-place update after a like.
 import type { TopicListBody, TopicRecord } from '@/core/api/types'
 import type { CityInfo } from '@/core/store'
+import { postPictureUrls } from '@/components/media/pictureSize'
 
 export const FEED_TABS = ['全部', '男生', '女生'] as const
 export const GENDER_OF_TAB = ['', '男', '女'] as const
@@ -11,6 +12,6 @@ export function feedBody(page: number, limit: number, city: CityInfo, gender: st
 
 export const replacePost = (list: readonly TopicRecord[], post: TopicRecord) => list.map((p) => (p.id === post.id ? post : p))
 
-/** The pictures a phone's first screen shows: those of the first two posts. */
+/** The pictures a phone's first screen shows, as drawn: those of the first two posts. */
 export const firstPictures = (posts: readonly TopicRecord[], count = 2): string[] =>
-  posts.slice(0, count).flatMap((p) => (p.type === 1 ? p.images : []))
+  posts.slice(0, count).flatMap((p) => (p.type === 1 ? postPictureUrls(p.images) : []))

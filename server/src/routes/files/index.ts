@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { findPicture, readPicture } from '../../images/pictures'
+import { thumbnail, thumbnailWidth } from '../../images/thumbnails'
 import { ApiError } from '../../http/envelope'
 
 const fileRoutes: FastifyPluginAsync = async (app) => {
@@ -22,9 +23,12 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
       if (!found) throw new ApiError('资源不存在', 404)
       const body = await readPicture(found.entry)
       if (!body) throw new ApiError('图片尚未生成，请稍后再试', 503)
+      // The storage service's scaling query: the feed asks for pictures at the size it shows them.
+      const q = req.url.indexOf('?')
+      const width = q >= 0 ? thumbnailWidth(req.url.slice(q + 1)) : null
       // A name with the drawing's hash never changes content; a bare name may after an update.
       const cache = found.hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
-      return reply.type('image/webp').header('cache-control', cache).send(body)
+      return reply.type('image/webp').header('cache-control', cache).send(width ? await thumbnail(body, width) : body)
     },
   )
 
