@@ -71,7 +71,9 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   watch(items, () => {
     if (!widened && items.value.length) {
       widened = true
-      widen = later(widenStep)
+      // Not before the first pictures have had time to show: the screen's paint comes first.
+      const t = setTimeout(() => (widen = later(widenStep)), 500)
+      widen = () => clearTimeout(t)
     }
     recompute()
     void nextTick(measure)
