@@ -7,6 +7,7 @@ import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
 import { loaderFor } from './pageLoaders'
 import { ENTRY_PATH } from './pages'
+import { splitUrl, type PageQuery } from './query'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
 
@@ -29,8 +30,8 @@ export function opensOnEntry(url: string | null): boolean {
 export interface StartOptions {
   /** Runs before mounting when the app opens on the entry screen: its first calls leave then. */
   entryCalls?: () => void
-  /** The same for other screens, by page path: run when the app opens on that screen. */
-  screenCalls?: Readonly<Record<string, () => void>>
+  /** The same for other screens, by page path: run with its query when the app opens on that screen. */
+  screenCalls?: Readonly<Record<string, (query: PageQuery) => void>>
 }
 
 export function startApp(selector: string, opts: StartOptions = {}): VueApp {
@@ -44,7 +45,7 @@ export function startApp(selector: string, opts: StartOptions = {}): VueApp {
   const startPath = startScreenPath(startUrl)
   // The first screen's calls leave now, alongside its chunk and the shell's mounting.
   if (opensOnEntry(startUrl)) opts.entryCalls?.()
-  else opts.screenCalls?.[startPath]?.()
+  else if (startUrl !== null) opts.screenCalls?.[startPath]?.(splitUrl(startUrl).query)
   // Fetch the first screen's chunk while the shell starts.
   void loaderFor(startPath)().catch(() => undefined)
   app.mount(selector)

@@ -9,6 +9,7 @@ vi.mock('@/platform/device', () => ({ device: { openMap: device.openMap, makePho
 const fb = spyFeedback()
 
 import ShopDetails from './ShopDetails.vue'
+import { startDetailsCalls } from './detailsCalls'
 
 const details = (over: Record<string, unknown> = {}) => ({
   id: 3,
@@ -143,6 +144,15 @@ describe('venue details screen', () => {
     await flushPromises()
     expect(backend.bodiesOf('api/store/details')).toHaveLength(1)
     expect(fb.toast).not.toHaveBeenCalled()
+  })
+
+  it('takes the details sent at launch once instead of asking again', async () => {
+    startDetailsCalls('3')
+    const { wrapper } = await open()
+    expect(backend.bodiesOf('api/store/details')).toEqual([{ store_id: '3' }])
+    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
+    await open()
+    expect(backend.bodiesOf('api/store/details')).toHaveLength(2)
   })
 
   it('draws a venue opened again from its last details and coupons at once, then from the fresh answers', async () => {
