@@ -38,3 +38,14 @@ export async function apiPost(page: Page, endpoint: string, body: unknown, token
     [endpoint, body, token] as const,
   )
 }
+
+/** Logs in through the backend (demo password) and stores the keys the login completion writes. */
+export async function logIn(page: Page, tel = '13800000001'): Promise<{ token: string; userId: number }> {
+  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
+  expect(login.status, login.msg).toBe(1)
+  const token: string = login.result.token
+  const info = await apiPost(page, 'api/user/info', {}, token)
+  await setStoreKey(page, 'token', token)
+  await setStoreKey(page, 'userInfo', info.result)
+  return { token, userId: info.result.id }
+}

@@ -3,20 +3,10 @@
 // the balance, and both find the outing under "我的组局".
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { apiPost, openHome, setStoreKey } from './fixtures'
+import { apiPost, logIn, openHome } from './fixtures'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 const SHOTS = 'var/shots/outings'
-
-async function logIn(page: Page, tel: string): Promise<{ token: string; userId: number }> {
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const token: string = login.result.token
-  const info = await apiPost(page, 'api/user/info', {}, token)
-  await setStoreKey(page, 'token', token)
-  await setStoreKey(page, 'userInfo', info.result)
-  return { token, userId: info.result.id }
-}
 
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]:visible`)
 

@@ -2,18 +2,10 @@
 // every picture loads, comes as WebP or JPEG, and the screens are saved as
 // screenshots under var/shots/ for a look by eye.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiPost, openHome, setStoreKey, topScreen } from './fixtures'
+import { logIn, openHome, topScreen } from './fixtures'
 
 const SHOTS = 'var/shots'
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-
-async function logIn(page: Page): Promise<void> {
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel: '13800000001', password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const info = await apiPost(page, 'api/user/info', {}, login.result.token)
-  await setStoreKey(page, 'token', login.result.token)
-  await setStoreKey(page, 'userInfo', info.result)
-}
 
 /** Every demo picture the screen shows in the viewport has loaded with a real size. */
 async function picturesLoaded(scope: Locator): Promise<void> {

@@ -2,23 +2,13 @@
 // links, slow networks and payments that must never be hidden.
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { apiPost, openHome, setStoreKey } from './fixtures'
+import { apiPost, logIn, openHome } from './fixtures'
 
 const SHOTS = 'var/shots/ux'
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function logIn(page: Page, tel = '13800000001'): Promise<string> {
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const token: string = login.result.token
-  const info = await apiPost(page, 'api/user/info', {}, token)
-  await setStoreKey(page, 'token', token)
-  await setStoreKey(page, 'userInfo', info.result)
-  return token
-}
 
 test.describe('the busy indicator of a code request', () => {
   test('"正在获取验证码" stays for its second although the answer comes at once, then the count-down starts', async ({ page }) => {
@@ -209,7 +199,7 @@ test.describe('payments are never hidden', () => {
   /** A fresh unpaid booking of a free table tomorrow, and the payment screen opened for it. */
   async function openPayment(page: Page, tel: string): Promise<{ orderId: number; amount: number }> {
     await page.goto('/')
-    const token = await logIn(page, tel)
+    const { token } = await logIn(page, tel)
     const date = new Date(Date.now() + 86400000).toISOString().slice(0, 10)
     const tables = (await apiPost(page, 'api/store/tableNumber', { store_id: 2, date })).result as { id: number; is_book: number }[]
     const goods = (await apiPost(page, 'api/store/goods', { store_id: 2, type: 1 })).result as { id: number }[]

@@ -2,7 +2,7 @@
 // console, pending screens with a way back, and screenshots of the built roads.
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { apiPost, openHome, setStoreKey, topScreen } from './fixtures'
+import { logIn, openHome, topScreen } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 
@@ -36,14 +36,6 @@ async function expectReadableToast(page: Page, text: string | RegExp) {
   })
   const ratio = contrastOverWhite(parseColor(color), parseColor(background))
   expect(ratio, `toast ${color} on ${background}`).toBeGreaterThanOrEqual(4.5)
-}
-
-async function logIn(page: Page, tel: string) {
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const info = await apiPost(page, 'api/user/info', {}, login.result.token)
-  await setStoreKey(page, 'token', login.result.token)
-  await setStoreKey(page, 'userInfo', info.result)
 }
 
 test.describe('toasts', () => {
