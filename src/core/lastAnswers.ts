@@ -5,6 +5,7 @@
 export interface LastAnswers<T> {
   get(key: string): T | undefined
   set(key: string, value: T): void
+  clear(): void
 }
 
 export function lastAnswers<T>(max = 20): LastAnswers<T> {
@@ -21,6 +22,9 @@ export function lastAnswers<T>(max = 20): LastAnswers<T> {
       kept.delete(key)
       kept.set(key, value)
       if (kept.size > max) kept.delete(kept.keys().next().value as string)
+    },
+    clear() {
+      kept.clear()
     },
   }
 }

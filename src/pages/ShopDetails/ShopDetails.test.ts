@@ -10,6 +10,7 @@ const fb = spyFeedback()
 
 import ShopDetails from './ShopDetails.vue'
 import { startDetailsCalls } from './detailsCalls'
+import { lastCoupons, lastDetails } from './lastSeen'
 
 const details = (over: Record<string, unknown> = {}) => ({
   id: 3,
@@ -51,6 +52,9 @@ const open = () => mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { s
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // Each test opens the venue for the first time unless it says otherwise.
+  lastDetails.clear()
+  lastCoupons.clear()
   answer()
 })
 
@@ -132,6 +136,9 @@ describe('venue details screen', () => {
     await flushPromises()
     expect(backend.bodiesOf('api/user/doCollect')).toHaveLength(1)
     expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
+    // What lies below the coupons follows a frame later.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(wrapper.find('[data-testid="tile-reserve"]').exists()).toBe(true)
     release()
     await flushPromises()
     expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
@@ -171,6 +178,9 @@ describe('venue details screen', () => {
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
     expect(wrapper.text()).toContain('50元')
     expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
+    // What lies below the coupons follows a frame later.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(wrapper.find('[data-testid="tile-reserve"]').exists()).toBe(true)
     release()
     await flushPromises()
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧·新')
