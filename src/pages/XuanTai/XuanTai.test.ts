@@ -66,6 +66,18 @@ describe('table choice', () => {
     expect(wrapper.text()).toContain('暂无桌台哦~')
   })
 
+  it('shows its sheet only while it is the screen on top', async () => {
+    const { wrapper, ctx } = await open()
+    const sheet = () => wrapper.find('[data-testid="table-sheet"]')
+    expect(sheet().exists() && sheet().isVisible()).toBe(true)
+    ctx.setVisible(false)
+    await flushPromises()
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
+    ctx.setVisible(true)
+    await flushPromises()
+    expect(sheet().isVisible()).toBe(true)
+  })
+
   it('says "已被预定" on every tap of a taken table and chooses nothing', async () => {
     const { wrapper } = await open()
     await wrapper.get('[data-testid="table-taken"]').trigger('click')
