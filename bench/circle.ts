@@ -179,14 +179,17 @@ page holds about a screenful of posts and their pictures whatever the length of 
 
 Opening the tab: index.html names the chunks of the tab the address opens (a small inline script picks
 the set by the hash), and the entry sends the feed's first page as it starts; the first pictures are
-asked for as soon as that answer arrives. The tab's skeleton draws its own bar where the tab draws it
-and a post's media is drawn with the post, so nothing moves when the feed arrives. The first drawing
+asked for as soon as that answer arrives, at about the size shown (the storage service's scaling
+query). The tab's skeleton draws its own bar where the tab draws it and a post's media is drawn with
+the post, so nothing moves when the feed arrives. The first drawing
 covers the screen and a little more, then one post's height more per idle moment; what only a tap needs
 (the more sheet, sharing, the map, the picture preview) loads with the tap. Before these changes
 (2026-12-23) the tab scored 79 (73–81, median of 5); the Circle's 22 files and its first answer came
 after the entry and Home's preloads, the stand-in bar and late media moved the page, and the first
 drawing plus a second, wider one were long tasks (one run: layout shift 0.155, total blocking time
-340 ms, largest contentful paint 2.9 s). What is left is mostly main-thread work before the first posts paint: evaluating the entry
-and the tab, and one style and layout pass of the first posts under the 4x CPU slowdown.
+340 ms, largest contentful paint 2.9 s). What is left, by Lighthouse's simulation: the largest paint is
+the second post's picture, behind the entry chunk (68 KB, sharing the slow link with the icon font, the
+tab's chunks and the first pictures), its evaluation, which sends the feed's first call, and that answer.
+A run that scores 0 is one where Lighthouse itself failed.
 `
 }
