@@ -5,6 +5,9 @@ import { thumbnail, thumbnailWidth } from './thumbnails'
 describe('pictures at the width shown', () => {
   it.each([
     ['imageView2/2/w/240', 240],
+    ['imageView2/2/w/241', 360],
+    ['imageView2/2/w/16', 120],
+    ['imageView2/2/w/1999', 1440],
     ['imageView2/2/w/8', null],
     ['imageView2/2/w/99999', null],
     ['imageView2/1/w/240/h/240', null],

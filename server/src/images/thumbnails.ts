@@ -1,8 +1,14 @@
 // Pictures scaled down to the width a screen shows them at, as the storage
 // service does for `?imageView2/2/w/<width>`; each size is made once and kept.
+// Widths snap up to steps of 120 px (as the app asks), so the sizes that can be
+// made are few per picture and all of them fit the cache: no query string can
+// make the server draw without end.
 import { createHash } from 'node:crypto'
 
-const MAX_KEPT = 400
+const STEP = 120
+const MAX_WIDTH = 1440
+// Every catalogue picture at every step, with room to spare.
+const MAX_KEPT = 4000
 const kept = new Map<string, Buffer>()
 
 /** The width asked for by a `imageView2/2/w/<width>` query, or null for any other query. */
@@ -10,7 +16,7 @@ export function thumbnailWidth(query: string): number | null {
   const m = /^imageView2\/2\/w\/(\d{2,4})$/.exec(query)
   if (!m) return null
   const w = Number(m[1])
-  return w >= 16 && w <= 2000 ? w : null
+  return w >= 16 && w <= 2000 ? Math.min(MAX_WIDTH, Math.ceil(w / STEP) * STEP) : null
 }
 
 /** The picture at most `width` wide (never enlarged), as WebP. */
