@@ -6,7 +6,7 @@
 //   npm run bench            all figures
 //   npm run bench -- --quick skips Lighthouse
 //   npm run bench -- --no-scale skips the 1x/10x/100x backend section
-//   npx tsx bench/only.ts chat-screen circle chat-service   chosen sections alone, printed only
+//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse   chosen sections alone, printed only
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
