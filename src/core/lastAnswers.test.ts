@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastAnswers } from './lastAnswers'
+import { forgetLastAnswers, lastAnswers } from './lastAnswers'
 
 describe('last answers', () => {
   it('keeps the newest answer per key', () => {
@@ -8,6 +8,15 @@ describe('last answers', () => {
     a.set('1', 'old')
     a.set('1', 'new')
     expect(a.get('1')).toBe('new')
+  })
+
+  it('forgets every cache at once, as logout asks', () => {
+    const a = lastAnswers<number>()
+    const b = lastAnswers<string>()
+    a.set('1', 1)
+    b.set('1', 'x')
+    forgetLastAnswers()
+    expect([a.get('1'), b.get('1')]).toEqual([undefined, undefined])
   })
 
   it('drops the least recently used key beyond its size, a read counting as use', () => {

@@ -8,9 +8,17 @@ export interface LastAnswers<T> {
   clear(): void
 }
 
+// Every cache, so logout can forget what the previous user was shown.
+const everyCache = new Set<LastAnswers<unknown>>()
+
+/** Forgets every kept answer (logout: the next user never sees the last one's flags). */
+export function forgetLastAnswers(): void {
+  for (const cache of everyCache) cache.clear()
+}
+
 export function lastAnswers<T>(max = 20): LastAnswers<T> {
   const kept = new Map<string, T>()
-  return {
+  const cache: LastAnswers<T> = {
     get(key) {
       const hit = kept.get(key)
       if (hit === undefined) return undefined
@@ -27,4 +35,6 @@ export function lastAnswers<T>(max = 20): LastAnswers<T> {
       kept.clear()
     },
   }
+  everyCache.add(cache as LastAnswers<unknown>)
+  return cache
 }

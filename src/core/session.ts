@@ -9,6 +9,7 @@ import { logout } from './api/groups/loginApi'
 import type { ImUser } from './im/types'
 import { imPeer } from '@/domain/imPeer'
 import { appStore, type AppStore } from './store'
+import { forgetLastAnswers } from './lastAnswers'
 
 export const HOME_PATH = '/pages/index/index'
 export const RELAUNCH_DELAY_MS = 2000
@@ -57,6 +58,7 @@ export async function completeLogout(deps: LogoutDeps): Promise<void> {
   await deps.revokeToken()
   await deps.closeConnection().catch(() => undefined)
   for (const key of LOGIN_KEYS) deps.store.remove(key)
+  forgetLastAnswers()
   deps.switchTab(HOME_PATH)
 }
 
