@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3'
 import type { BenchContext } from './sections'
 import { picturePath, VENUE_SCENES } from '../server/src/images/pictures'
-import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { lighthouseRuns } from './lighthouse'
 
 const POSTS = 500
 const PAGES = 50
@@ -114,38 +114,6 @@ async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; report
   return { maxGapMs: maxGap, reports: t.length - 2, totalMs: t[t.length - 1] - t[0] }
 }
 
-interface LighthouseRun {
-  score: number
-  lcpMs: number
-  tbtMs: number
-  cls: number
-}
-
-async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const scores: LighthouseRun[] = []
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    })
-    try {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
-      const audit = (id: string) => result?.lhr.audits[id]?.numericValue ?? 0
-      scores.push({
-        score: Math.round((result?.lhr.categories.performance.score ?? 0) * 100),
-        lcpMs: audit('largest-contentful-paint'),
-        tbtMs: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-      })
-    } finally {
-      await chrome.kill()
-    }
-  }
-  return scores
-}
-
 export async function circleSection(ctx: BenchContext): Promise<string> {
   seedPosts(ctx.dbFile)
   const s = await scrollRun(ctx)
@@ -173,7 +141,7 @@ picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's mult
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
 | Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 95 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
-${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcpMs)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbtMs)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
+${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcp)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbt)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
 Only the posts near the screen are drawn; the others are two spacers of their measured height, so the
 page holds about a screenful of posts and their pictures whatever the length of the list.
 

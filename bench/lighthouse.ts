@@ -7,6 +7,8 @@ export interface LighthouseRun {
   lcp: number
   tbt: number
   fcp: number
+  /** Cumulative layout shift. */
+  cls: number
 }
 
 export async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
@@ -27,6 +29,7 @@ export async function lighthouseRuns(url: string, runs: number): Promise<Lightho
         lcp: ms('largest-contentful-paint'),
         tbt: ms('total-blocking-time'),
         fcp: ms('first-contentful-paint'),
+        cls: lhr?.audits['cumulative-layout-shift']?.numericValue ?? 0,
       })
     } finally {
       await chrome.kill()

@@ -15,7 +15,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { extraSections, type BenchContext } from './sections'
 import { startServer } from './server'
-import { screenSizes } from './chunks'
+import { closure, readManifest, screenSizes } from './chunks'
 import { scaleSection } from './scaleSection'
 import { tapSection, tapTimes } from './taps'
 import { lighthouseScore } from './lighthouse'
@@ -27,16 +27,6 @@ const noScale = process.argv.includes('--no-scale')
 const VENUE_DETAILS = '/#/pages/ShopDetails/ShopDetails?sid=1'
 const RUNS = 5
 
-interface ManifestChunk {
-  file: string
-  css?: string[]
-  imports?: string[]
-  dynamicImports?: string[]
-  isEntry?: boolean
-  src?: string
-}
-type Manifest = Record<string, ManifestChunk>
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -46,19 +36,9 @@ const kb = (n: number) => (n / 1024).toFixed(1)
 
 /** Gzipped JS and CSS of the entry and its static imports, plus extra chunks named by key. */
 function firstRenderSize(dist: string, also: string[] = []): { js: number; css: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
-  const seen = new Set<string>()
-  const files = new Set<string>()
-  const walk = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    const c = manifest[key]
-    files.add(c.file)
-    for (const css of c.css ?? []) files.add(css)
-    for (const i of c.imports ?? []) walk(i)
-  }
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) walk(key)
-  for (const key of also) walk(key)
+  const manifest = readManifest(dist)
+  const entries = Object.entries(manifest).filter(([, c]) => c.isEntry).map(([key]) => key)
+  const files = closure(manifest, [...entries, ...also])
   let js = 0
   let css = 0
   for (const f of files) {
