@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './scripts/vantLayers.js'
 import { iconFontFile } from './scripts/iconFont.js'
+import { bootScript } from './scripts/bootScript.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
 // woff2 first (written out as its own file below), but the app must never reach
@@ -61,6 +62,8 @@ function preloadStartScreen(screens: string[]): Plugin {
   }
 }
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
 const backendPort = process.env.BACKEND_PORT ?? '3001'
 const backend = `http://127.0.0.1:${backendPort}`
 
@@ -69,11 +72,12 @@ export default defineConfig({
     stripRemoteFontFallback(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavendo-fonts', import.meta.url))),
     vantLayers(),
+    bootScript('src/bootScript.ts', alias),
     preloadStartScreen(['src/pages/index/index.vue', 'src/pages/circle/circle.vue', 'src/pages/news/news.vue', 'src/pages/me/me.vue']),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   publicDir: false,
   build: {
     outDir: 'dist',

@@ -1,6 +1,7 @@
 // The app's shared instances: the page stack, the API client and the IM client.
 import { ref } from 'vue'
 import { ApiClient } from './api/client'
+import { takeEarly } from './earlyCalls'
 import { feedback } from './feedback'
 import { createImClient } from './im'
 import type { ImClient } from './im/types'
@@ -30,6 +31,7 @@ export const api = new ApiClient({
   baseUrl: () => settings.baseUrl,
   token: () => appStore.token(),
   fetch: (...args) => fetch(...args),
+  early: (endpoint, body) => takeEarly(endpoint, body),
   feedback,
   openLogin: () => {
     // Several calls can fail together; one login screen is enough.

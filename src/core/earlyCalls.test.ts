@@ -1,23 +1,57 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EARLY_CALL_TTL_MS, earlyCalls } from './earlyCalls'
+import { EARLY_CALL_TTL_MS, sendEarly, takeEarly, type EarlyStash } from './earlyCalls'
+
+const envelope = (result: unknown) => ({ status: 1, code: 200, msg: '', result })
+
+function setup(answer: unknown = envelope([])) {
+  const stash: EarlyStash = new Map()
+  const fetch = vi.fn(async () => new Response(JSON.stringify(answer)))
+  const warm = vi.fn()
+  const send = (requests: Parameters<typeof sendEarly>[0], now = 0) =>
+    sendEarly(requests, { baseUrl: 'http://b', token: 'tk', fetch, warm, now }, stash)
+  return { stash, fetch, warm, send }
+}
 
 describe('early calls', () => {
-  it.each([
-    ['the same call while fresh takes the early answer', 'a', 1000, 'early'],
-    ['another call asks again', 'b', 1000, 'late'],
-    ['a stale answer is asked again', 'a', EARLY_CALL_TTL_MS, 'late'],
-  ])('%s', async (_name, key, after, expected) => {
-    const calls = earlyCalls()
-    calls.send('a', () => Promise.resolve('early'), 0)
-    const late = vi.fn(() => Promise.resolve('late'))
-    expect(await calls.take(key, late, after)).toBe(expected)
-    expect(late).toHaveBeenCalledTimes(expected === 'late' ? 1 : 0)
+  it('sends each call as the client would: POST JSON with the token', async () => {
+    const { fetch, send } = setup()
+    send([{ endpoint: 'api/store/lists', body: { page: 1 } }])
+    expect(fetch).toHaveBeenCalledWith('http://b/api/store/lists', expect.objectContaining({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'tk' },
+      body: '{"page":1}',
+    }))
   })
 
-  it('hands an early answer out once: a refresh asks again', async () => {
-    const calls = earlyCalls()
-    calls.send('a', () => Promise.resolve('early'), 0)
-    expect(await calls.take('a', () => Promise.resolve('late'), 1)).toBe('early')
-    expect(await calls.take('a', () => Promise.resolve('late'), 2)).toBe('late')
+  it.each([
+    ['the same call while fresh takes the early answer', 'api/a', { p: 1 }, 1000, true],
+    ['another endpoint is not served', 'api/b', { p: 1 }, 1000, false],
+    ['the same endpoint with another body is not served', 'api/a', { p: 2 }, 1000, false],
+    ['a stale answer is not served', 'api/a', { p: 1 }, EARLY_CALL_TTL_MS, false],
+  ])('%s', async (_name, endpoint, body, after, served) => {
+    const { stash, send } = setup()
+    send([{ endpoint: 'api/a', body: { p: 1 } }])
+    const hit = takeEarly(endpoint, body, after, stash)
+    expect(hit !== null).toBe(served)
+    if (hit) expect(await hit).toEqual({ status: 200, data: envelope([]) })
+  })
+
+  it('hands an early answer out once: a refresh asks again', () => {
+    const { stash, send } = setup()
+    send([{ endpoint: 'api/a', body: {} }])
+    expect(takeEarly('api/a', {}, 1, stash)).not.toBeNull()
+    expect(takeEarly('api/a', {}, 2, stash)).toBeNull()
+  })
+
+  it.each([
+    ['a successful answer warms the pictures it names', envelope([{ image: 'a.webp' }, { image: '' }]), ['a.webp']],
+    ['a failure envelope warms nothing', { status: 0, code: 200, msg: '失败', result: [{ image: 'a.webp' }] }, null],
+  ])('%s', async (_name, answer, warmed) => {
+    const { stash, warm, send } = setup(answer)
+    send([{ endpoint: 'api/a', body: {}, pictures: (r) => (r as { image: string }[]).map((x) => x.image) }])
+    await takeEarly('api/a', {}, 1, stash)
+    await Promise.resolve()
+    if (warmed) expect(warm).toHaveBeenCalledWith(warmed)
+    else expect(warm).not.toHaveBeenCalled()
   })
 })

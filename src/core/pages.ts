@@ -114,10 +114,13 @@ export interface TabRecord {
   selectedIcon: string
 }
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
+// Built on first use, so a bundle that needs only the constants above (the
+// start-up script) leaves the table out.
+let byPath: Map<string, PageRecord> | undefined
 
 /** Looks a path up, with or without its leading slash. */
 export function findPage(path: string): PageRecord | undefined {
+  byPath ??= new Map(PAGES.map((p) => [p.path, p]))
   return byPath.get(path.replace(/^\/+/, ''))
 }
 

@@ -7,7 +7,6 @@ import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
 import { loaderFor } from './pageLoaders'
 import { ENTRY_PATH } from './pages'
-import { splitUrl, type PageQuery } from './query'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
 
@@ -22,19 +21,7 @@ export function startScreenPath(url: string | null): string {
   return url === null ? ENTRY_PATH : url.split('?')[0].replace(/^\/+/, '')
 }
 
-/** Whether the app starts on the entry screen: no screen named, or the entry itself. */
-export function opensOnEntry(url: string | null): boolean {
-  return startScreenPath(url) === ENTRY_PATH
-}
-
-export interface StartOptions {
-  /** Runs before mounting when the app opens on the entry screen: its first calls leave then. */
-  entryCalls?: () => void
-  /** The same for other screens, by page path: run with its query when the app opens on that screen. */
-  screenCalls?: Readonly<Record<string, (query: PageQuery) => void>>
-}
-
-export function startApp(selector: string, opts: StartOptions = {}): VueApp {
+export function startApp(selector: string): VueApp {
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
@@ -43,9 +30,6 @@ export function startApp(selector: string, opts: StartOptions = {}): VueApp {
   const launchArgument = launchArgumentFromUrl(location.search)
   const startUrl = initialScreenUrl()
   const startPath = startScreenPath(startUrl)
-  // The first screen's calls leave now, alongside its chunk and the shell's mounting.
-  if (opensOnEntry(startUrl)) opts.entryCalls?.()
-  else if (startUrl !== null) opts.screenCalls?.[startPath]?.(splitUrl(startUrl).query)
   // Fetch the first screen's chunk while the shell starts.
   void loaderFor(startPath)().catch(() => undefined)
   app.mount(selector)

@@ -12,7 +12,7 @@ function setup(respond: (url: string, init: RequestInit) => Promise<Response> | 
     feedback,
     openLogin,
   }
-  return { client: new ApiClient(deps), feedback, openLogin, fetchFn }
+  return { client: new ApiClient(deps), deps, feedback, openLogin, fetchFn }
 }
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
@@ -130,5 +130,23 @@ describe('ApiClient loading indicator', () => {
     const r = await call
     expect(r).toMatchObject({ ok: false, failure: { kind: 'transport', reason: 'timeout' } })
     expect(feedback.toast).toHaveBeenCalledWith(TRANSPORT_MESSAGES.timeout)
+  })
+})
+
+describe('ApiClient with an answer sent at start-up', () => {
+  it.each([
+    ['a success is handed back without a second request', { status: 1, code: 200, msg: '', result: [1] }, 'success'],
+    ['an expired login still opens the login screen', { status: -1, code: 401, msg: '请先登录' }, 'login'],
+  ])('%s', async (_name, envelope, expected) => {
+    const { deps, fetchFn, openLogin } = setup(() => json({}))
+    const early = vi.fn((endpoint: string) => (endpoint === 'api/a' ? Promise.resolve({ status: 200, data: envelope }) : null))
+    const withEarly = new ApiClient({ ...deps, early })
+    const r = await withEarly.post('api/a', { p: 1 })
+    expect(early).toHaveBeenCalledWith('api/a', { p: 1 })
+    expect(fetchFn).not.toHaveBeenCalled()
+    expect(r.ok).toBe(expected === 'success')
+    expect(openLogin).toHaveBeenCalledTimes(expected === 'login' ? 1 : 0)
+    await withEarly.post('api/b', {})
+    expect(fetchFn).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,6 +3,7 @@
 // calls, and one reading of the envelope.
 import { isEnvelope, judgeEnvelope, type ApiEnvelope } from './envelope'
 import type { Feedback } from '../feedback'
+import { sendRaw, type RawAnswer } from './transport'
 
 export interface HttpResponseLike {
   status: number
@@ -25,6 +26,8 @@ export interface ApiClientDeps {
   fetch: typeof fetch
   feedback: Feedback
   openLogin: () => void
+  /** An answer already on its way for exactly this call (sent at start-up), or null. */
+  early?: (endpoint: string, body: object) => Promise<RawAnswer> | null
   loadingDelayMs?: number
   timeoutMs?: number
 }
@@ -49,34 +52,27 @@ export class ApiClient {
 
   /** Never rejects: the answer says whether the call succeeded. */
   async post<T = unknown>(endpoint: string, body: object = {}): Promise<ApiResult<T>> {
-    const url = `${this.deps.baseUrl()}/${endpoint.replace(/^\/+/, '')}`
     this.outstanding++
     let answered = false
     const loadingTimer = setTimeout(() => {
       if (!answered) this.deps.feedback.showLoading(LOADING_TEXT)
     }, this.delay)
     const abort = new AbortController()
-    const timeoutTimer = setTimeout(() => abort.abort(), this.timeout)
+    let timeoutTimer: ReturnType<typeof setTimeout> | undefined
 
-    let response: HttpResponseLike | null = null
-    let transport: 'network' | 'timeout' | 'malformed' | null = null
+    let raw: RawAnswer
     try {
-      const res = await this.deps.fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: this.deps.token() },
-        body: JSON.stringify(body),
-        signal: abort.signal,
+      const timedOut = new Promise<RawAnswer>((resolve) => {
+        timeoutTimer = setTimeout(() => {
+          abort.abort()
+          resolve({ failed: 'timeout' })
+        }, this.timeout)
       })
-      const text = await res.text()
-      let data: unknown = null
-      try {
-        data = text ? JSON.parse(text) : null
-      } catch {
-        transport = 'malformed'
-      }
-      response = { status: res.status, data }
-    } catch {
-      transport = abort.signal.aborted ? 'timeout' : 'network'
+      // The start-up script may have sent this very call already.
+      const sent =
+        this.deps.early?.(endpoint, body) ??
+        sendRaw(this.deps.fetch, { baseUrl: this.deps.baseUrl(), token: this.deps.token(), endpoint, body }, abort.signal)
+      raw = await Promise.race([sent, timedOut])
     } finally {
       answered = true
       clearTimeout(loadingTimer)
@@ -86,15 +82,15 @@ export class ApiClient {
       this.deps.feedback.hideLoading()
     }
 
-    if (!transport && (!response || !isEnvelope(response.data))) transport = 'malformed'
-    if (transport || !response) {
-      const reason = transport ?? 'malformed'
+    if ('failed' in raw || !isEnvelope(raw.data)) {
+      const reason = 'failed' in raw ? raw.failed : 'malformed'
       const message = TRANSPORT_MESSAGES[reason]
       console.error(`[api] ${endpoint}: ${reason}`)
       this.deps.feedback.toast(message)
       return { ok: false, failure: { kind: 'transport', reason, message } }
     }
 
+    const response = raw
     const env = response.data as ApiEnvelope<T>
     switch (judgeEnvelope(env)) {
       case 'success':

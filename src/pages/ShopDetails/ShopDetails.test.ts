@@ -9,7 +9,7 @@ vi.mock('@/platform/device', () => ({ device: { openMap: device.openMap, makePho
 const fb = spyFeedback()
 
 import ShopDetails from './ShopDetails.vue'
-import { startDetailsCalls } from './detailsCalls'
+import { detailsStartCalls } from './detailsCalls'
 import { lastCoupons, lastDetails } from './lastSeen'
 
 const details = (over: Record<string, unknown> = {}) => ({
@@ -48,7 +48,14 @@ function answer(extra: Routes = {}, d = details()) {
   })
 }
 
-const open = () => mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { sid: '3' })
+// What lies below the coupons is drawn a step per frame after the top; most
+// tests look at the screen once it is all there (the "more" button comes last).
+async function open(whole = true) {
+  const page = await mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { sid: '3' })
+  const done = () => page.wrapper.find('[data-testid="more-reviews"]').exists() || page.wrapper.text().includes('店铺已打烊')
+  if (whole) await vi.waitFor(() => expect(done()).toBe(true))
+  return page
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -153,13 +160,10 @@ describe('venue details screen', () => {
     expect(fb.toast).not.toHaveBeenCalled()
   })
 
-  it('takes the details sent at launch once instead of asking again', async () => {
-    startDetailsCalls('3')
-    const { wrapper } = await open()
-    expect(backend.bodiesOf('api/store/details')).toEqual([{ store_id: '3' }])
-    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
+  it('asks on opening exactly what the start-up script sent for its query, so it finds the answer', async () => {
     await open()
-    expect(backend.bodiesOf('api/store/details')).toHaveLength(2)
+    const [sent] = detailsStartCalls({ sid: '3' })
+    expect(backend.bodiesOf(sent.endpoint)).toEqual([sent.body])
   })
 
   it('draws a venue opened again from its last details and coupons at once, then from the fresh answers', async () => {
@@ -174,7 +178,7 @@ describe('venue details screen', () => {
       },
       'api/coupon/lists': { result: [{ id: 42, money: 80, desc: '满500可用' }] },
     })
-    const { wrapper } = await open()
+    const { wrapper } = await open(false)
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧')
     expect(wrapper.text()).toContain('50元')
     expect(wrapper.find('[data-testid="heart-empty"]').exists()).toBe(true)
@@ -186,6 +190,65 @@ describe('venue details screen', () => {
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('椰风蓝调酒吧·新')
     expect(wrapper.text()).toContain('80元')
     expect(wrapper.find('[data-testid="heart-filled"]').exists()).toBe(true)
+  })
+
+  describe('drawing in steps', () => {
+    const held = () => {
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      return { gate, release }
+    }
+
+    it('shows neither the venue nor "店铺已打烊" while the details are on their way', async () => {
+      const d = held()
+      answer({
+        'api/store/details': async () => {
+          await d.gate
+          return { result: details() }
+        },
+      })
+      const { wrapper } = await open(false)
+      await new Promise((r) => setTimeout(r, 50))
+      expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+      expect(wrapper.text()).not.toContain('店铺已打烊')
+      expect(wrapper.find('[data-testid="consult"]').exists()).toBe(false)
+      d.release()
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="more-reviews"]').exists()).toBe(true))
+      expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(false)
+    })
+
+    it('draws reviews that come after the tiles, and the "more" button only below all of them', async () => {
+      const c = held()
+      answer({
+        'api/store/comment': async () => {
+          await c.gate
+          return { result: comments }
+        },
+      })
+      const { wrapper } = await open(false)
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="tile-reserve"]').exists()).toBe(true))
+      await new Promise((r) => setTimeout(r, 50))
+      expect(wrapper.findAll('[data-testid="review-avatar"]')).toHaveLength(0)
+      expect(wrapper.find('[data-testid="more-reviews"]').exists()).toBe(false)
+      c.release()
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="more-reviews"]').exists()).toBe(true))
+      expect(wrapper.findAll('[data-testid="review-avatar"]')).toHaveLength(2)
+    })
+
+    it('draws ten reviews in full, a few rows per step', async () => {
+      const ten = Array.from({ length: 10 }, (_, i) => ({ ...comments[0], id: i + 1, nickname: `客人${i + 1}` }))
+      answer({ 'api/store/comment': { result: ten } })
+      const { wrapper } = await open()
+      expect(wrapper.findAll('[data-testid="review-avatar"]')).toHaveLength(10)
+      expect(wrapper.text()).toContain('客人10')
+    })
+
+    it('shows the first picture with the details, then the carousel of all of them', async () => {
+      const { wrapper } = await open()
+      await vi.waitFor(() => expect(wrapper.find('.van-swipe').exists()).toBe(true))
+      expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
+      expect(wrapper.find('.carousel-img').attributes('src')).toBe('/a.png')
+    })
   })
 
   it('hides coupons, fan group, tiles and reviews when the venue is closed', async () => {

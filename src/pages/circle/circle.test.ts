@@ -5,6 +5,7 @@ import { appStore } from '@/core/store'
 import type { TopicRecord } from '@/core/api/types'
 import { backend, mountScreen, spyFeedback, type Answer } from '@/testing/screen'
 import Circle from './circle.vue'
+import { feedStartCalls } from './feedCalls'
 
 spyFeedback()
 
@@ -38,6 +39,13 @@ beforeEach(() => {
 })
 
 describe('Circle feed', () => {
+  it('asks first exactly what the start-up script sent, so it finds the answer', async () => {
+    backend.answer({ 'api/topic/lists': { result: [] } })
+    await mountScreen(Circle, 'pages/circle/circle')
+    const [sent] = feedStartCalls(appStore.city())
+    expect(backend.bodiesOf(sent.endpoint)[0]).toEqual(sent.body)
+  })
+
   it('shows user text as text, and "我" for one’s own post', async () => {
     backend.answer({ 'api/topic/lists': { result: [post(1, { content: '<img src=x onerror=alert(1)>hi' })] } })
     const { wrapper } = await mountScreen(Circle, 'pages/circle/circle')

@@ -1,30 +1,19 @@
-// The feed's first page, sent as the app starts on the Circle tab (see
-// core/earlyCalls.ts); the tab's later pages and refreshes ask as usual.
-import { earlyCalls } from '@/core/earlyCalls'
-import { getTopicList } from '@/core/api/groups/topicApi'
-import type { TopicListBody } from '@/core/api/types'
+// The feed's first page, sent by the start-up script when the app opens on the
+// Circle tab, with the first screen's pictures asked for as the answer arrives.
+import type { EarlyRequest } from '@/core/earlyCalls'
+import type { TopicRecord } from '@/core/api/types'
 import type { CityInfo } from '@/core/store'
-import { warmPictures } from '@/components/media/warmPictures'
 import { feedBody, firstPictures } from './feed'
 
 export const FEED_PAGE_SIZE = 10
 
-const early = earlyCalls()
-const keyOf = (body: TopicListBody) => JSON.stringify(body)
-
 /** The first page of the 全部 tab for the stored city. */
-export function startFeedCalls(city: CityInfo, now = Date.now()): void {
-  const body = feedBody(1, FEED_PAGE_SIZE, city, '')
-  early.send(
-    keyOf(body),
-    () =>
-      getTopicList(body).then((r) => {
-        // The first screen's pictures leave with the answer, not after the first drawing.
-        if (r.ok) warmPictures(firstPictures(r.envelope.result ?? []))
-        return r
-      }),
-    now,
-  )
+export function feedStartCalls(city: CityInfo): EarlyRequest[] {
+  return [
+    {
+      endpoint: 'api/topic/lists',
+      body: feedBody(1, FEED_PAGE_SIZE, city, ''),
+      pictures: (result) => firstPictures(result as TopicRecord[]),
+    },
+  ]
 }
-
-export const feedPage = (body: TopicListBody, now = Date.now()) => early.take(keyOf(body), () => getTopicList(body), now)

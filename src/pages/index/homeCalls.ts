@@ -1,38 +1,23 @@
-// Home's first four calls, sent as the app starts instead of after Home's chunk
-// has loaded and run; Home takes each answer once when it first shows.
-import { getActivities, getBanners, getCategories } from '@/core/api/groups/indexApi'
-import { getStoreList } from '@/core/api/groups/storeApi'
-import type { ActivityListBody, StoreListBody } from '@/core/api/types'
+// Home's first four calls, sent by the start-up script when the app opens on
+// Home; Home's own calls then find their answers on the way.
+import type { EarlyRequest } from '@/core/earlyCalls'
+import type { BannerRecord, StoreListRecord } from '@/core/api/types'
 import type { CityInfo } from '@/core/store'
 import { popularActivitiesBody, recommendedShopsBody } from './home'
 
-/** An early answer not taken by then is stale: the screen asks again. */
-export const EARLY_TTL_MS = 10_000
-
-const early = new Map<string, { at: number; answer: Promise<unknown> }>()
-
-export const homeCallKeys = {
-  banners: () => 'banners',
-  categories: () => 'categories',
-  stores: (body: StoreListBody) => 'stores ' + JSON.stringify(body),
-  activities: (body: ActivityListBody) => 'activities ' + JSON.stringify(body),
-}
-
-export function startHomeCalls(city: CityInfo, now = Date.now()): void {
-  const stores = recommendedShopsBody(city)
-  const activities = popularActivitiesBody(city)
-  // The venue list first: it is what Home shows first.
-  early.set(homeCallKeys.stores(stores), { at: now, answer: getStoreList(stores) })
-  early.set(homeCallKeys.banners(), { at: now, answer: getBanners() })
-  early.set(homeCallKeys.categories(), { at: now, answer: getCategories() })
-  early.set(homeCallKeys.activities(activities), { at: now, answer: getActivities(activities) })
-}
-
-/** The early answer for the same call, once and while fresh; otherwise the call made now. */
-export function takeEarly<T>(key: string, call: () => Promise<T>, now = Date.now()): Promise<T> {
-  const hit = early.get(key)
-  early.delete(key)
-  return hit && now - hit.at < EARLY_TTL_MS ? (hit.answer as Promise<T>) : call()
+export function homeStartCalls(city: CityInfo): EarlyRequest[] {
+  return [
+    // The venue list first: it is what Home shows first.
+    {
+      endpoint: 'api/store/lists',
+      body: recommendedShopsBody(city),
+      pictures: (result) => (result as StoreListRecord[]).slice(0, 3).map((s) => s.logo),
+    },
+    // The carousel's first picture is the largest thing on the first screen.
+    { endpoint: 'api/index/banner', body: {}, pictures: (result) => [(result as BannerRecord[])[0]?.image] },
+    { endpoint: 'api/index/category', body: {} },
+    { endpoint: 'api/index/activity', body: popularActivitiesBody(city) },
+  ]
 }
 
 /** Whether a located position needs the lists asked again: another city, or a position first known or moved. */

@@ -6,7 +6,7 @@ vi.mock('@/platform/location', () => ({ location: { getLocation: vi.fn(() => new
 vi.mock('@/platform/keepalive', () => ({ registerKeepAlive: vi.fn(() => Promise.resolve({ registered: false })) }))
 
 import Home from './index.vue'
-import { startHomeCalls } from './homeCalls'
+import { homeStartCalls } from './homeCalls'
 import { appStore } from '@/core/store'
 import { tabBadges, setTabBadge } from '@/core/tabbar'
 import { location } from '@/platform/location'
@@ -38,17 +38,11 @@ describe('Home screen', () => {
     await vi.waitFor(() => expect(wrapper.text()).toContain('暂无活动'))
   })
 
-  it('takes the answers of the calls sent at launch instead of asking again', async () => {
+  it('sends on its first show exactly the calls the start-up script sent, so it finds their answers', async () => {
     appStore.set('cityinfo', { lat: 18.25, lon: 109.51, city: '三亚市' })
-    backend.on('api/store/lists', { result: [{ id: 7, name: '海风酒吧', tags: [], logo: '', distance: '1.20' }] })
-    startHomeCalls(appStore.city())
-    const { wrapper } = await mountPage(Home, '/pages/index/index')
-    expect(backend.endpoints().sort()).toEqual(['api/index/activity', 'api/index/banner', 'api/index/category', 'api/store/lists'])
-    expect(wrapper.text()).toContain('海风酒吧')
-    // Taken once: the next show asks again.
-    calls.length = 0
     await mountPage(Home, '/pages/index/index')
-    expect(bodiesOf('api/store/lists')).toHaveLength(1)
+    const sent = homeStartCalls(appStore.city()).map((c) => ({ endpoint: c.endpoint, body: c.body }))
+    for (const call of sent) expect(calls).toContainEqual(call)
   })
 
   it.each([

@@ -1,0 +1,4 @@
+// What index.html runs inline (see scripts/bootScript.ts).
+import { boot } from './boot'
+
+boot()
