@@ -52,7 +52,7 @@ function multiply(db: Db, times: number): void {
 /** Past orders, each on its own table and day, with two lines; one in a hundred unpaid and long lapsed. */
 function addOrders(db: Db, count: number): void {
   const tables = db.prepare('SELECT id, store_id FROM store_tables ORDER BY id').all() as { id: number; store_id: number }[]
-  const goods = db.prepare('SELECT store_id, MIN(id) AS id, name, image, price FROM goods WHERE status = 1 GROUP BY store_id').all() as {
+  const goods = db.prepare('SELECT store_id, MIN(id) AS id, name, image, price_cents AS price FROM goods WHERE status = 1 GROUP BY store_id').all() as {
     store_id: number
     id: number
     name: string
@@ -62,10 +62,10 @@ function addOrders(db: Db, count: number): void {
   const goodsOf = new Map(goods.map((g) => [g.store_id, g]))
   const users = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
   const order = db.prepare(`
-    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money,
-      coupon_money, pay_money, deposit_type, pay_type, status, paid_at, created_at)
+    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money_cents,
+      coupon_money_cents, pay_money_cents, deposit_type, pay_type, status, paid_at, created_at)
     VALUES (?, ?, ?, 1, ?, ?, '压测', '13800000000', '', ?, 0, ?, 2, '1', ?, ?, ?)`)
-  const line = db.prepare('INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price, num) VALUES (?, ?, NULL, ?, ?, ?, ?)')
+  const line = db.prepare('INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price_cents, num) VALUES (?, ?, NULL, ?, ?, ?, ?)')
   const day0 = Date.UTC(2024, 0, 1)
   db.transaction(() => {
     for (let i = 0; i < count; i++) {

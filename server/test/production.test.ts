@@ -148,7 +148,7 @@ describe('stand-ins in production', () => {
       readNotification: async (_p, body) => {
         const n = new URLSearchParams(String(body))
         if (n.get('sign') !== 'genuine') return null
-        return { out_trade_no: n.get('no') ?? '', amount: Number(n.get('amount')), outcome: 'paid' }
+        return { out_trade_no: n.get('no') ?? '', amount_cents: Number(n.get('cents')), outcome: 'paid' }
       },
     }
     await production({ outside: { payments: provider } })
@@ -156,17 +156,17 @@ describe('stand-ins in production', () => {
     const id = (await book(t!, token)).json.result.order_id as number
     const paid = await t!.post('api/order/pay', { order_id: id, pay_type: '3' }, { token })
     expect(paid.json).toMatchObject({ status: 1, result: `provider-order:${started[0]}` })
-    const due = order(t!.db, id).total_money as number
+    const due = order(t!.db, id).total_money_cents as number
     const notify = (body: string) =>
       t!.app.inject({ method: 'POST', url: '/pay/notify/alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
-    expect((await notify(`no=${started[0]}&amount=${due}&sign=forged`)).statusCode).toBe(400)
-    expect((await notify(`no=${started[0]}&amount=0.01&sign=genuine`)).statusCode).toBe(400)
+    expect((await notify(`no=${started[0]}&cents=${due}&sign=forged`)).statusCode).toBe(400)
+    expect((await notify(`no=${started[0]}&cents=1&sign=genuine`)).statusCode).toBe(400)
     expect(order(t!.db, id).status).toBe(0)
-    const ok = await notify(`no=${started[0]}&amount=${due}&sign=genuine`)
+    const ok = await notify(`no=${started[0]}&cents=${due}&sign=genuine`)
     expect([ok.statusCode, ok.body]).toEqual([200, 'success'])
     expect(order(t!.db, id).status).toBe(1)
     // The provider repeats its notification: answered the same, settled once.
-    expect((await notify(`no=${started[0]}&amount=${due}&sign=genuine`)).statusCode).toBe(200)
+    expect((await notify(`no=${started[0]}&cents=${due}&sign=genuine`)).statusCode).toBe(200)
     expect(t!.db.prepare("SELECT COUNT(*) FROM payments WHERE subject_id = ? AND status = 1").pluck().get(id)).toBe(1)
   })
 

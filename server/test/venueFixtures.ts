@@ -22,21 +22,28 @@ export function specId(db: Db, goods: number, name: string): number {
   return (db.prepare('SELECT id FROM goods_specs WHERE goods_id = ? AND name = ?').get(goods, name) as { id: number }).id
 }
 
+/** The wallet balance in cents. */
 export function balance(db: Db, userId: number): number {
-  return (db.prepare('SELECT money FROM users WHERE id = ?').get(userId) as { money: number }).money
+  return db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
 }
 
 export function order(db: Db, id: number) {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 }
 
-/** A coupon of the venue (or any venue with null) given straight to the user. */
-export function giveCoupon(db: Db, userId: number, c: { store_id: number | null; money: number; min_money: number; end_days?: number }): number {
+/** A coupon of the venue (or any venue with null) given straight to the user; amounts in cents. */
+export function giveCoupon(
+  db: Db,
+  userId: number,
+  c: { store_id: number | null; money_cents: number; min_money_cents: number; end_days?: number },
+): number {
   const now = Date.now()
   const id = Number(
     db
-      .prepare(`INSERT INTO coupons (store_id, title, money, min_money, desc, start_time, end_time, total) VALUES (?, '测试券', ?, ?, '', ?, ?, 100)`)
-      .run(c.store_id, c.money, c.min_money, new Date(now - 86400000).toISOString(), new Date(now + (c.end_days ?? 30) * 86400000).toISOString())
+      .prepare(
+        `INSERT INTO coupons (store_id, title, money_cents, min_money_cents, desc, start_time, end_time, total) VALUES (?, '测试券', ?, ?, '', ?, ?, 100)`,
+      )
+      .run(c.store_id, c.money_cents, c.min_money_cents, new Date(now - 86400000).toISOString(), new Date(now + (c.end_days ?? 30) * 86400000).toISOString())
       .lastInsertRowid,
   )
   db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)').run(userId, id, new Date(now).toISOString())

@@ -118,14 +118,17 @@ test('launch an outing, apply from a second account, accept, pay a share from th
 
   const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
   try {
-    const outing = db.prepare("SELECT id, method, price FROM organizes WHERE title = '周五嗨一下（组局）'").get() as { id: number }
-    expect(outing).toMatchObject({ method: 3, price: 50 })
-    expect(db.prepare('SELECT status, is_pay, pay_money FROM organize_applies WHERE organize_id = ? AND user_id = ?').get(outing.id, member.userId)).toEqual({
+    const outing = db.prepare("SELECT id, method, price_cents FROM organizes WHERE title = '周五嗨一下（组局）'").get() as { id: number }
+    expect(outing).toMatchObject({ method: 3, price_cents: 5000 })
+    expect(db.prepare('SELECT status, is_pay, pay_money_cents FROM organize_applies WHERE organize_id = ? AND user_id = ?').get(outing.id, member.userId)).toEqual({
       status: 1,
       is_pay: 1,
-      pay_money: 50,
+      pay_money_cents: 5000,
     })
-    expect(db.prepare('SELECT money, type FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(organiser.userId)).toEqual({ money: 50, type: 6 })
+    expect(db.prepare('SELECT money_cents, type FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(organiser.userId)).toEqual({
+      money_cents: 5000,
+      type: 6,
+    })
   } finally {
     db.close()
   }

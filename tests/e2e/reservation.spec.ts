@@ -81,8 +81,8 @@ test.describe('table reservation', () => {
            WHERE o.user_id = ? ORDER BY o.id DESC LIMIT 1`,
         )
         .get(userId) as Record<string, unknown>
-      expect(order).toMatchObject({ store_id: sid, book_date: date, table_name: table, status: 1, coupon_money: 10 })
-      expect(order.total_money).toBeCloseTo(full, 2)
+      expect(order).toMatchObject({ store_id: sid, book_date: date, table_name: table, status: 1, coupon_money_cents: 1000 })
+      expect(order.total_money_cents).toBe(Math.round(full * 100))
       const lines = db.prepare('SELECT num FROM order_goods WHERE order_id = ?').all(order.id) as { num: number }[]
       expect(lines).toEqual([{ num: 2 }])
     } finally {
@@ -140,7 +140,7 @@ test.describe('table reservation', () => {
 
     const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
     try {
-      const order = db.prepare('SELECT status, deposit_type, pay_money FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId)
+      const order = db.prepare('SELECT status, deposit_type, pay_money_cents FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId)
       expect(order).toMatchObject({ status: 1, deposit_type: 1 })
     } finally {
       db.close()

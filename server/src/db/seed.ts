@@ -21,9 +21,9 @@ export interface SeedContext {
 
 export const DEMO_PASSWORD = '123456'
 export const DEMO_USERS = [
-  { username: '13800000001', nickname: '夜猫子阿杰', name: '李杰', gender: '男', money: 5000 },
-  { username: '13800000002', nickname: '微醺小鹿', name: '王晓露', gender: '女', money: 12.5 },
-  { username: '13800000003', nickname: '椰林调酒师', name: '陈海', gender: '男', money: 800 },
+  { username: '13800000001', nickname: '夜猫子阿杰', name: '李杰', gender: '男', moneyCents: 500000 },
+  { username: '13800000002', nickname: '微醺小鹿', name: '王晓露', gender: '女', moneyCents: 1250 },
+  { username: '13800000003', nickname: '椰林调酒师', name: '陈海', gender: '男', moneyCents: 80000 },
 ] as const
 
 const CITIES = [
@@ -93,13 +93,13 @@ export function seed(db: Db, now = new Date()): void {
     insertEssentials(db)
 
     const user = db.prepare(
-      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, money, invite_code, city, created_at)
+      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, money_cents, invite_code, city, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const pw = hashPassword(DEMO_PASSWORD)
     const userIds = DEMO_USERS.map((u, i) =>
       Number(
-        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, u.money, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
+        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, u.moneyCents, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
           .lastInsertRowid,
       ),
     )
@@ -108,9 +108,9 @@ export function seed(db: Db, now = new Date()): void {
       `INSERT INTO users (username, nickname, name, avatar, is_service, created_at) VALUES (?, ?, ?, ?, 1, ?)`,
     )
     const store = db.prepare(`
-      INSERT INTO stores (category_id, name, logo, images, desc, content, score, average_price, working_time, province, city,
+      INSERT INTO stores (category_id, name, logo, images, desc, content, score, average_price_cents, working_time, province, city,
         address, lat, lng, tel, tags, sales, weight, seat_image, service_user_id)
-      VALUES (@cat, @name, @logo, @images, @desc, @content, @score, @price, @hours, '海南省', @city, @address, @lat, @lng, @tel,
+      VALUES (@cat, @name, @logo, @images, @desc, @content, @score, @price_cents, @hours, '海南省', @city, @address, @lat, @lng, @tel,
         @tags, @sales, @weight, @seat, @service)`)
     const group = db.prepare('INSERT INTO chat_groups (name, avatar, store_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?)')
     const member = db.prepare('INSERT INTO group_members (group_id, user_id, created_at) VALUES (?, ?, ?)')
@@ -135,7 +135,7 @@ export function seed(db: Db, now = new Date()): void {
           desc: v.desc,
           content: INTRO(v),
           score: v.score,
-          price: v.price,
+          price_cents: v.price * 100,
           hours: v.hours,
           city: v.city,
           address: v.address,
@@ -160,9 +160,9 @@ export function seed(db: Db, now = new Date()): void {
     ;[1, 7, 2, 8].forEach((sid, i) => banner.run(sid, picturePath('banner', i, venueSceneOf(VENUES[sid - 1].cat)), i))
 
     const activity = db.prepare(`
-      INSERT INTO activities (store_id, activity_name, images, address, lat, lng, city, activity_time, end_time, price, name, tel,
+      INSERT INTO activities (store_id, activity_name, images, address, lat, lng, city, activity_time, end_time, price_cents, name, tel,
         activity_desc, activity_explain, created_at)
-      VALUES (@store, @name, @images, @address, @lat, @lng, @city, @time, @end, @price, @org, @tel, @desc, @explain, @created)`)
+      VALUES (@store, @name, @images, @address, @lat, @lng, @city, @time, @end, @price_cents, @org, @tel, @desc, @explain, @created)`)
     const ACTS = [
       { store: 1, name: '周五蓝调之夜', off: 3, price: 88 },
       { store: 2, name: '跨年电音派对', off: 8, price: 288 },
@@ -188,7 +188,7 @@ export function seed(db: Db, now = new Date()): void {
         city: v.city,
         time: `${ymd(start)} 20:00`,
         end: `${ymd(days(start, -1))} 23:59:59`,
-        price: a.price,
+        price_cents: a.price * 100,
         org: '活动负责人',
         tel: '13900000000',
         desc: `${a.name}，${v.desc}。\n现场有惊喜抽奖。`,

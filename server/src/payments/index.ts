@@ -5,4 +5,3 @@ import './outingSettlement'
 
 export { registerSettlement, settlementFor, type Settlement, type SettlementContext } from './registry'
 export { completePayment, payFromBalance, startProviderPayment, verifiedPayment, newTradeNo, type PaymentRequest, type Provider } from './service'
-export { yuan } from './signing'

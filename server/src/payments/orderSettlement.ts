@@ -25,7 +25,7 @@ registerSettlement('order', ({ app, payment, now }) => {
     id: order.id,
     pay_type: PAY_TYPE_CODE[payment.provider] ?? payment.provider,
     paid_at: now.toISOString(),
-    pay_money: payment.amount,
+    pay_money_cents: payment.amount_cents,
     // orders.deposit_type: 1 deposit, 2 full amount.
     deposit_type: meta.paid_type === 2 ? 1 : 2,
   })

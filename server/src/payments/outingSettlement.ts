@@ -3,7 +3,7 @@
 // wallet row, all in the payment's transaction. A second payment refuses.
 import { ApiError } from '../http/envelope'
 import { registerSettlement } from './registry'
-import { yuan } from './signing'
+import { yuanText } from '../services/money'
 
 export const ALREADY_PAID = '您已支付，请勿重复支付'
 
@@ -18,9 +18,10 @@ registerSettlement('organize', ({ app, payment, now }) => {
   const z = outings.byId(a.organize_id)
   if (!z) throw new ApiError('组局不存在', 404)
   const at = now.toISOString()
-  if (!outings.markPaid(a.id, payment.amount, at)) throw new ApiError(ALREADY_PAID)
+  const cents = payment.amount_cents
+  if (!outings.markPaid(a.id, cents, at)) throw new ApiError(ALREADY_PAID)
   const groupId = outings.groupOf(z.id)
   if (groupId !== undefined) groups.join(groupId, a.user_id, now)
-  payments.credit(z.user_id, payment.amount)
-  payments.logWallet(z.user_id, payment.amount, payments.balance(z.user_id) ?? 0, WALLET_INCOME, `组局收入 ${z.title} ￥${yuan(payment.amount)}`, at)
+  if (!payments.credit(z.user_id, cents)) throw new Error(`organiser ${z.user_id} of outing ${z.id} not found`)
+  payments.logWallet(z.user_id, cents, payments.balance(z.user_id)!, WALLET_INCOME, `组局收入 ${z.title} ￥${yuanText(cents)}`, at)
 })

@@ -14,8 +14,8 @@ export type ProviderParams = string | { pay_info: WxPayInfo }
 /** A payment the provider reports on, read from its (already verified) notification. */
 export interface ProviderReport {
   out_trade_no: string
-  /** The amount the provider took, in yuan as the payment holds it. */
-  amount: number
+  /** The amount the provider took, in cents (the adapter reads the provider's own unit). */
+  amount_cents: number
   outcome: 'paid' | 'cancelled'
 }
 

@@ -16,19 +16,36 @@ describe('payFromBalance', () => {
       throw new ApiError('活动已满')
     })
     const u = userId(t.db, '13800000003')
-    expect(() => payFromBalance(t.app, { subjectType: 'test-refuse', subjectId: 1, userId: u, amount: 100, subject: 'x' }, 'x')).toThrow('活动已满')
-    expect(balance(t.db, u)).toBe(800)
+    expect(() => payFromBalance(t.app, { subjectType: 'test-refuse', subjectId: 1, userId: u, amountCents: 10000, subject: 'x' }, 'x')).toThrow('活动已满')
+    expect(balance(t.db, u)).toBe(80000)
     expect(t.db.prepare('SELECT COUNT(*) FROM wallet_logs WHERE user_id = ?').pluck().get(u)).toBe(0)
     expect(t.db.prepare("SELECT COUNT(*) FROM payments WHERE subject_type = 'test-refuse'").pluck().get()).toBe(0)
   })
 
   it('runs a registered settlement for its own subject type with the paid payment', () => {
     const seen: unknown[] = []
-    registerSettlement('test-ok', ({ payment }) => seen.push([payment.subject_id, payment.amount, payment.status]))
+    registerSettlement('test-ok', ({ payment }) => seen.push([payment.subject_id, payment.amount_cents, payment.status]))
     const u = userId(t.db, '13800000003')
-    payFromBalance(t.app, { subjectType: 'test-ok', subjectId: 7, userId: u, amount: 0.1, subject: 'x' }, 'x')
-    payFromBalance(t.app, { subjectType: 'test-ok', subjectId: 8, userId: u, amount: 0.2, subject: 'x' }, 'x')
-    expect(seen).toEqual([[7, 0.1, 1], [8, 0.2, 1]])
-    expect(balance(t.db, u)).toBe(799.7)
+    payFromBalance(t.app, { subjectType: 'test-ok', subjectId: 7, userId: u, amountCents: 10, subject: 'x' }, 'x')
+    payFromBalance(t.app, { subjectType: 'test-ok', subjectId: 8, userId: u, amountCents: 20, subject: 'x' }, 'x')
+    expect(seen).toEqual([[7, 10, 1], [8, 20, 1]])
+    expect(balance(t.db, u)).toBe(79970)
+    // One wallet row per payment, each carrying the balance it left.
+    expect(t.db.prepare('SELECT money_cents, balance_cents FROM wallet_logs WHERE user_id = ? ORDER BY id').all(u)).toEqual([
+      { money_cents: -10, balance_cents: 79990 },
+      { money_cents: -20, balance_cents: 79970 },
+    ])
+  })
+
+  it.each([
+    ['a fraction of a cent', 0.5],
+    ['a negative amount', -100],
+    ['no amount', Number.NaN],
+  ])('refuses %s before anything is written', (_label, amountCents) => {
+    registerSettlement('test-bad', () => {})
+    const u = userId(t.db, '13800000003')
+    expect(() => payFromBalance(t.app, { subjectType: 'test-bad', subjectId: 1, userId: u, amountCents, subject: 'x' }, 'x')).toThrow(/whole cents/)
+    expect(balance(t.db, u)).toBe(80000)
+    expect(t.db.prepare('SELECT COUNT(*) FROM wallet_logs WHERE user_id = ?').pluck().get(u)).toBe(0)
   })
 })

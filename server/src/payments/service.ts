@@ -6,7 +6,8 @@ import { PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentReposito
 import type { Backend } from '../services/context'
 import { settlementFor } from './registry'
 import type { ProviderParams } from './provider'
-import { readAlipayOrderInfo, readWxPayInfo, yuan } from './signing'
+import { toYuan, yuanText } from '../services/money'
+import { readAlipayOrderInfo, readWxPayInfo } from './signing'
 
 export type Provider = 'alipay' | 'wxpay'
 
@@ -14,7 +15,7 @@ export interface PaymentRequest {
   subjectType: string
   subjectId: number
   userId: number
-  amount: number
+  amountCents: number
   /** Shown by the provider, e.g. the venue's name. */
   subject: string
   meta?: Record<string, unknown>
@@ -25,6 +26,12 @@ const WALLET_PAYMENT = 2
 
 export function newTradeNo(now: Date): string {
   return `P${now.getTime()}${randomInt(100000, 1000000)}`
+}
+
+/** A payment's amount is whole cents, never below 0: anything else is a fault of the caller, not of the user. */
+function checkedCents(req: PaymentRequest): number {
+  if (!Number.isSafeInteger(req.amountCents) || req.amountCents < 0) throw new Error(`payment amount ${req.amountCents} is not whole cents ≥ 0`)
+  return req.amountCents
 }
 
 function settle(app: Backend, payment: PaymentRow, now: Date): void {
@@ -42,6 +49,7 @@ export function startProviderPayment(
 ): ProviderParams {
   const adapter = app.outside?.payments
   if (!adapter) throw new ApiError('在线支付暂未开通，请选择账户余额支付')
+  const amountCents = checkedCents(req)
   const no = newTradeNo(now)
   app.repos.payments.create({
     out_trade_no: no,
@@ -51,25 +59,31 @@ export function startProviderPayment(
     meta: JSON.stringify(req.meta ?? {}),
     user_id: req.userId,
     provider,
-    amount: req.amount,
+    amount_cents: amountCents,
     status: PAYMENT_STATUS.waiting,
     created_at: now.toISOString(),
     paid_at: null,
   })
-  return adapter.start(provider, { out_trade_no: no, amount: req.amount, subject: req.subject }, now)
+  return adapter.start(provider, { out_trade_no: no, amount_cents: amountCents, subject: req.subject }, now)
 }
 
 /**
  * Pays from the user's balance and settles the subject, all or nothing.
  * Refuses with "余额不足" when the balance does not cover the amount.
  */
-export function payFromBalance(app: Backend, req: PaymentRequest, memo: string, now = new Date()): { out_trade_no: string; balance: number } {
+export function payFromBalance(
+  app: Backend,
+  req: PaymentRequest,
+  memo: string,
+  now = new Date(),
+): { out_trade_no: string; balanceCents: number } {
   const { payments } = app.repos
+  const amountCents = checkedCents(req)
   return app.db.transaction(() => {
-    if (!payments.debit(req.userId, req.amount)) {
-      throw new ApiError(`余额不足，当前余额￥${yuan(payments.balance(req.userId) ?? 0)}，请选择其他支付方式`)
+    if (!payments.debit(req.userId, amountCents)) {
+      throw new ApiError(`余额不足，当前余额￥${yuanText(payments.balance(req.userId) ?? 0)}，请选择其他支付方式`)
     }
-    const balance = payments.balance(req.userId) ?? 0
+    const balanceCents = payments.balance(req.userId)!
     const no = newTradeNo(now)
     const at = now.toISOString()
     payments.create({
@@ -80,14 +94,14 @@ export function payFromBalance(app: Backend, req: PaymentRequest, memo: string, 
       meta: JSON.stringify(req.meta ?? {}),
       user_id: req.userId,
       provider: 'balance',
-      amount: req.amount,
+      amount_cents: amountCents,
       status: PAYMENT_STATUS.paid,
       created_at: at,
       paid_at: at,
     })
-    payments.logWallet(req.userId, -req.amount, balance, WALLET_PAYMENT, memo, at)
+    payments.logWallet(req.userId, -amountCents, balanceCents, WALLET_PAYMENT, memo, at)
     settle(app, payments.byNo(no)!, now)
-    return { out_trade_no: no, balance }
+    return { out_trade_no: no, balanceCents }
   }).immediate()
 }
 
@@ -100,7 +114,7 @@ export function verifiedPayment(app: Backend, provider: unknown, orderInfo: unkn
     const r = readAlipayOrderInfo(secret, orderInfo)
     no = r?.out_trade_no ?? null
     const p = no ? payments.byNo(no) : undefined
-    if (r && p && p.provider === 'alipay' && r.total_amount === yuan(p.amount)) return p
+    if (r && p && p.provider === 'alipay' && r.total_amount === yuanText(p.amount_cents)) return p
   } else if (provider === 'wxpay') {
     no = readWxPayInfo(secret, payInfo)?.out_trade_no ?? null
     const p = no ? payments.byNo(no) : undefined
@@ -113,6 +127,7 @@ export function verifiedPayment(app: Backend, provider: unknown, orderInfo: unkn
 
 export interface CompletionResult {
   out_trade_no: string
+  /** Yuan, as the sandbox answers it. */
   amount: number
   /** 1 paid, 2 closed (cancelled or refused). */
   status: number
@@ -126,7 +141,7 @@ export interface CompletionResult {
 export function completePayment(app: Backend, payment: PaymentRow, outcome: 'paid' | 'cancelled', now = new Date()): { result: CompletionResult; msg: string } {
   const { payments } = app.repos
   const { db } = app
-  const answer = (status: number) => ({ out_trade_no: payment.out_trade_no, amount: payment.amount, status })
+  const answer = (status: number) => ({ out_trade_no: payment.out_trade_no, amount: toYuan(payment.amount_cents), status })
   let refused: ApiError | null = null
   const out = db.transaction(() => {
     const p = payments.byNo(payment.out_trade_no)!

@@ -3,13 +3,14 @@
 // completion can only name a payment this backend created, for its amount.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { WxPayInfo } from '../../../src/core/api/types/order'
+import { yuanText } from '../services/money'
 
 // The record the app hands to WeChat Pay; the app and the backend share its type.
 export type { WxPayInfo }
 
 export interface SignedPayment {
   out_trade_no: string
-  amount: number
+  amount_cents: number
   subject: string
 }
 
@@ -25,14 +26,10 @@ function sameHex(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function yuan(amount: number): string {
-  return (Math.round(amount * 100) / 100).toFixed(2)
-}
-
 /** Alipay-style order information: one string, signed over everything before "&sign=". */
 export function alipayOrderInfo(secret: string, p: SignedPayment, now: Date): string {
   const base =
-    `app_id=sandbox&out_trade_no=${encodeURIComponent(p.out_trade_no)}&total_amount=${yuan(p.amount)}` +
+    `app_id=sandbox&out_trade_no=${encodeURIComponent(p.out_trade_no)}&total_amount=${yuanText(p.amount_cents)}` +
     `&subject=${encodeURIComponent(p.subject)}&timestamp=${now.getTime()}`
   return `${base}&sign=${hmac(secret, base)}`
 }

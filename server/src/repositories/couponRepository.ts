@@ -5,8 +5,9 @@ export interface CouponRow {
   id: number
   store_id: number | null
   title: string
-  money: number
-  min_money: number
+  money_cents: number
+  /** The order's goods total must be strictly above it. */
+  min_money_cents: number
   desc: string
   start_time: string
   end_time: string
@@ -20,7 +21,7 @@ export function couponRepository(db: Db) {
     SELECT c.*, EXISTS (SELECT 1 FROM user_coupons u WHERE u.coupon_id = c.id AND u.user_id = @user_id) AS is_receive
     FROM coupons c
     WHERE c.store_id = @store_id AND c.status = 1 AND c.start_time <= @now AND c.end_time > @now
-    ORDER BY c.money, c.id`)
+    ORDER BY c.money_cents, c.id`)
   const byId = db.prepare('SELECT * FROM coupons WHERE id = ?')
   const claimed = db.prepare('SELECT COUNT(*) FROM user_coupons WHERE coupon_id = ?').pluck()
   const insertClaim = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)')

@@ -11,8 +11,8 @@ export interface GoodsRow {
   desc: string
   image: string
   images: string
-  price: number
-  original_price: number | null
+  price_cents: number
+  original_price_cents: number | null
   sales: number
   stock: number
   type: number
@@ -20,10 +20,10 @@ export interface GoodsRow {
   rule: string
   status: number
 }
-export interface GoodsSpecRow { id: number; goods_id: number; name: string; price: number; original_price: number | null; stock: number }
+export interface GoodsSpecRow { id: number; goods_id: number; name: string; price_cents: number; original_price_cents: number | null; stock: number }
 export type GoodsWithSpecs = GoodsRow & { specs: GoodsSpecRow[] }
 
-const GOODS_COLUMNS = `g.id, g.store_id, g.category_id, g.name, g."desc", g.image, g.images, g.price, g.original_price, g.sales,
+const GOODS_COLUMNS = `g.id, g.store_id, g.category_id, g.name, g."desc", g.image, g.images, g.price_cents, g.original_price_cents, g.sales,
   g.stock, g.type, g.expire_time, g.rule, g.status`
 
 export function goodsRepository(db: Db) {
@@ -36,10 +36,10 @@ export function goodsRepository(db: Db) {
       AND (@type IS NULL OR g.type = @type) AND (@category_id IS NULL OR g.category_id = @category_id)
     ORDER BY c.sort, c.id, g.sort, g.id LIMIT @limit OFFSET @offset`)
   const specsOfStore = db.prepare(`
-    SELECT s.id, s.goods_id, s.name, s.price, s.original_price, s.stock FROM goods_specs s JOIN goods g ON g.id = s.goods_id
+    SELECT s.id, s.goods_id, s.name, s.price_cents, s.original_price_cents, s.stock FROM goods_specs s JOIN goods g ON g.id = s.goods_id
     WHERE g.store_id = ? ORDER BY s.goods_id, s.sort, s.id`)
   const one = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.id = ?`)
-  const specsOf = db.prepare('SELECT id, goods_id, name, price, original_price, stock FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
+  const specsOf = db.prepare('SELECT id, goods_id, name, price_cents, original_price_cents, stock FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
 
   function attachSpecs(rows: GoodsRow[], specs: GoodsSpecRow[]): GoodsWithSpecs[] {
     const byGoods = new Map<number, GoodsSpecRow[]>()

@@ -15,7 +15,7 @@ export interface ActivityRow {
   city: string
   activity_time: string
   end_time: string
-  price: number
+  price_cents: number
   name: string
   tel: string
   activity_desc: string

@@ -14,10 +14,12 @@ export interface OrderRow {
   name: string
   tel: string
   remark: string
-  total_money: number
-  coupon_money: number
+  /** Goods before the coupon. */
+  total_money_cents: number
+  coupon_money_cents: number
   user_coupon_id: number | null
-  pay_money: number
+  /** Due while unpaid (deposit or full amount), then what was paid. */
+  pay_money_cents: number
   deposit_type: number
   pay_type: string | null
   status: number
@@ -28,21 +30,21 @@ export interface OrderRow {
 /** A new order before it is paid: the row without its id and payment fields. */
 export type NewOrder = Omit<OrderRow, 'id' | 'pay_type' | 'status' | 'paid_at'>
 
-export interface NewOrderLine { goods_id: number; spec_id: number | null; name: string; image: string; price: number; num: number }
+export interface NewOrderLine { goods_id: number; spec_id: number | null; name: string; image: string; price_cents: number; num: number }
 
 export const ORDER_STATUS = { unpaid: 0, paid: 1, used: 2, reviewed: 3, cancelled: 4, refunded: 5 } as const
 
 export function orderRepository(db: Db) {
   const insert = db.prepare(`
-    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money,
-      coupon_money, user_coupon_id, pay_money, deposit_type, status, created_at)
-    VALUES (@order_no, @user_id, @store_id, @type, @store_table_number_id, @book_date, @name, @tel, @remark, @total_money,
-      @coupon_money, @user_coupon_id, @pay_money, @deposit_type, 0, @created_at)`)
+    INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, remark, total_money_cents,
+      coupon_money_cents, user_coupon_id, pay_money_cents, deposit_type, status, created_at)
+    VALUES (@order_no, @user_id, @store_id, @type, @store_table_number_id, @book_date, @name, @tel, @remark, @total_money_cents,
+      @coupon_money_cents, @user_coupon_id, @pay_money_cents, @deposit_type, 0, @created_at)`)
   const insertLine = db.prepare(
-    'INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const byId = db.prepare('SELECT * FROM orders WHERE id = ?')
-  const lines = db.prepare('SELECT goods_id, spec_id, name, image, price, num FROM order_goods WHERE order_id = ? ORDER BY id')
+  const lines = db.prepare('SELECT goods_id, spec_id, name, image, price_cents, num FROM order_goods WHERE order_id = ? ORDER BY id')
   // An unpaid booking past its hold time; the partial index orders_unpaid_created serves exactly this.
   const stale = `status = 0 AND type IN (1, 3) AND store_table_number_id IS NOT NULL AND created_at < @cutoff`
   const releaseStaleCoupons = db.prepare(
@@ -57,7 +59,7 @@ export function orderRepository(db: Db) {
   const cancelStaleOrder = db.prepare(`UPDATE orders SET status = 4 WHERE id = @id AND ${stale}`)
   const releaseCouponsOf = db.prepare('UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id = ?')
   const markPaid = db.prepare(`
-    UPDATE orders SET status = 1, pay_type = @pay_type, paid_at = @paid_at, pay_money = @pay_money, deposit_type = @deposit_type
+    UPDATE orders SET status = 1, pay_type = @pay_type, paid_at = @paid_at, pay_money_cents = @pay_money_cents, deposit_type = @deposit_type
     WHERE id = @id AND status = 0`)
   const liveOn = db.prepare(
     `SELECT 1 FROM orders o WHERE o.store_table_number_id = @table_id AND o.book_date = @date AND ${LIVE_BOOKING_SQL} LIMIT 1`,
@@ -68,7 +70,7 @@ export function orderRepository(db: Db) {
   return {
     create(order: NewOrder, goods: NewOrderLine[]): number {
       const id = Number(insert.run(order).lastInsertRowid)
-      for (const l of goods) insertLine.run(id, l.goods_id, l.spec_id, l.name, l.image, l.price, l.num)
+      for (const l of goods) insertLine.run(id, l.goods_id, l.spec_id, l.name, l.image, l.price_cents, l.num)
       return id
     },
     byId: (id: number) => byId.get(id) as OrderRow | undefined,
@@ -94,7 +96,7 @@ export function orderRepository(db: Db) {
       releaseCouponsOf.run(id)
       return true
     },
-    markPaid(p: { id: number; pay_type: string; paid_at: string; pay_money: number; deposit_type: number }): boolean {
+    markPaid(p: { id: number; pay_type: string; paid_at: string; pay_money_cents: number; deposit_type: number }): boolean {
       if (markPaid.run(p).changes !== 1) return false
       const order = byId.get(p.id) as OrderRow
       for (const l of lines.all(p.id) as NewOrderLine[]) addSales.run(l.num, l.goods_id)

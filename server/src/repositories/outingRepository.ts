@@ -12,9 +12,10 @@ export interface OutingRow {
   name: string
   tel: string
   remark: string
-  budget_amount: number
+  budget_amount_cents: number
   method: number
-  price: number
+  /** Per head, for those the fee rule makes pay. */
+  price_cents: number
   created_at: string
 }
 
@@ -42,7 +43,7 @@ export interface ApplyRow {
   user_id: number
   status: number
   is_pay: number
-  pay_money: number
+  pay_money_cents: number
   created_at: string
 }
 
@@ -67,8 +68,9 @@ const LIST_SELECT = `
 
 export function outingRepository(db: Db) {
   const insert = db.prepare(`
-    INSERT INTO organizes (user_id, store_id, order_id, title, start_time, num, name, tel, remark, budget_amount, method, price, created_at)
-    VALUES (@user_id, @store_id, @order_id, @title, @start_time, @num, @name, @tel, @remark, @budget_amount, @method, @price, @created_at)`)
+    INSERT INTO organizes (user_id, store_id, order_id, title, start_time, num, name, tel, remark, budget_amount_cents, method, price_cents, created_at)
+    VALUES (@user_id, @store_id, @order_id, @title, @start_time, @num, @name, @tel, @remark, @budget_amount_cents, @method, @price_cents,
+      @created_at)`)
   const byId = db.prepare('SELECT * FROM organizes WHERE id = ?')
   const isOpen = db.prepare(`SELECT 1 FROM organizes z WHERE z.id = ? AND ${PAID_BOOKING}`).pluck()
   const ofStore = db.prepare(`${LIST_SELECT}
@@ -100,7 +102,7 @@ export function outingRepository(db: Db) {
     JOIN users u ON u.id = a.user_id WHERE a.organize_id = ? ORDER BY a.id`)
   const acceptedCount = db.prepare('SELECT COUNT(*) FROM organize_applies WHERE organize_id = ? AND status = 1').pluck()
   const decide = db.prepare('UPDATE organize_applies SET status = @status, is_pay = @is_pay, decided_at = @at WHERE id = @id AND status = 0')
-  const markPaid = db.prepare('UPDATE organize_applies SET is_pay = 1, pay_money = @money, paid_at = @at WHERE id = @id AND status = 1 AND is_pay = 0')
+  const markPaid = db.prepare('UPDATE organize_applies SET is_pay = 1, pay_money_cents = @cents, paid_at = @at WHERE id = @id AND status = 1 AND is_pay = 0')
   const waitingForOrganiser = db.prepare(`
     SELECT COUNT(*) FROM organize_applies a JOIN organizes z ON z.id = a.organize_id WHERE z.user_id = ? AND a.status = 0`).pluck()
   // Accepted applications whose share is still to be paid: rule 3 everyone, rule 2 all but women.
@@ -131,7 +133,7 @@ export function outingRepository(db: Db) {
     /** Decides a waiting application; false when it was decided already. */
     decide: (id: number, status: 1 | -1, isPay: 0 | 1, at: string) => decide.run({ id, status, is_pay: isPay, at }).changes === 1,
     /** Marks an accepted member's share paid; false when it was paid already. */
-    markPaid: (id: number, money: number, at: string) => markPaid.run({ id, money, at }).changes === 1,
+    markPaid: (id: number, cents: number, at: string) => markPaid.run({ id, cents, at }).changes === 1,
     waitingForOrganiser: (userId: number) => waitingForOrganiser.get(userId) as number,
     dueOfMember: (userId: number) => dueOfMember.get(userId) as number,
   }

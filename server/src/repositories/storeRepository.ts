@@ -12,7 +12,7 @@ export interface StoreRow {
   desc: string
   content: string
   score: number
-  average_price: number
+  average_price_cents: number
   working_time: string
   province: string
   city: string
@@ -45,7 +45,7 @@ export interface StoreListQuery {
 /** What the venue list shows of a venue, with its distance from the caller when known. */
 export type StoreWithDistance = Pick<
   StoreRow,
-  'id' | 'name' | 'logo' | 'desc' | 'score' | 'address' | 'tags' | 'city' | 'lat' | 'lng' | 'sales' | 'average_price'
+  'id' | 'name' | 'logo' | 'desc' | 'score' | 'address' | 'tags' | 'city' | 'lat' | 'lng' | 'sales' | 'average_price_cents'
 > & { distance_km: number | null }
 
 function likePattern(keyword: string): string {
@@ -63,7 +63,7 @@ const KM_PER_DEGREE = 110.5
 const FIRST_RADIUS_KM = 2
 const LAST_RADIUS_KM = 2100
 
-const LIST_COLUMNS = 'id, name, logo, desc, score, address, tags, city, lat, lng, sales, average_price'
+const LIST_COLUMNS = 'id, name, logo, desc, score, address, tags, city, lat, lng, sales, average_price_cents'
 
 const ORDER_SQL: Record<number, string> = {
   0: 'id',

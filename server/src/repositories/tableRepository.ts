@@ -1,7 +1,7 @@
 // A venue's table types and tables, each with whether a live booking holds it on a date.
 import type { Db } from '../db/database'
 
-export interface TableTypeRow { id: number; store_id: number; name: string; number_people: string; min_consume: number; seats: number }
+export interface TableTypeRow { id: number; store_id: number; name: string; number_people: string; min_consume_cents: number; seats: number }
 export interface TableRow {
   id: number
   store_id: number
@@ -9,7 +9,7 @@ export interface TableRow {
   number: string
   type_name: string
   number_people: string
-  min_consume: number
+  min_consume_cents: number
   booked: number
 }
 
@@ -24,15 +24,15 @@ export function holdCutoff(now: Date): string {
 }
 
 export function tableRepository(db: Db) {
-  const tableTypes = db.prepare('SELECT id, store_id, name, number_people, min_consume, seats FROM table_types WHERE store_id = ? ORDER BY sort, id')
+  const tableTypes = db.prepare('SELECT id, store_id, name, number_people, min_consume_cents, seats FROM table_types WHERE store_id = ? ORDER BY sort, id')
   const tables = db.prepare(`
-    SELECT t.id, t.store_id, t.table_type_id, t.number, tt.name AS type_name, tt.number_people, tt.min_consume,
+    SELECT t.id, t.store_id, t.table_type_id, t.number, tt.name AS type_name, tt.number_people, tt.min_consume_cents,
       EXISTS (SELECT 1 FROM orders o WHERE o.store_table_number_id = t.id AND o.book_date = @date AND ${LIVE_BOOKING_SQL}) AS booked
     FROM store_tables t JOIN table_types tt ON tt.id = t.table_type_id
     WHERE t.store_id = @store_id AND (@type_id IS NULL OR t.table_type_id = @type_id)
     ORDER BY t.number, t.id`)
   const table = db.prepare(`
-    SELECT t.id, t.store_id, t.table_type_id, t.number, tt.name AS type_name, tt.number_people, tt.min_consume, 0 AS booked
+    SELECT t.id, t.store_id, t.table_type_id, t.number, tt.name AS type_name, tt.number_people, tt.min_consume_cents, 0 AS booked
     FROM store_tables t JOIN table_types tt ON tt.id = t.table_type_id WHERE t.id = ?`)
 
   return {

@@ -13,7 +13,8 @@ export interface UserRow {
   birthday: string
   openid: string | null
   unionid: string | null
-  money: number
+  /** Wallet balance. */
+  money_cents: number
   [column: string]: unknown
 }
 

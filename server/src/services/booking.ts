@@ -7,10 +7,10 @@ import { isUniqueViolation } from '../db/errors'
 import { ApiError } from '../http/envelope'
 import { isYmd, todayUtc } from '../http/readers'
 import { num, text } from '../http/schema'
-import { yuan } from '../payments'
 import type { NewOrderLine } from '../repositories/orderRepository'
 import type { Backend } from './context'
-import { amountDue, cents, orderAmounts } from './orderAmounts'
+import { toYuan, yuanText } from './money'
+import { amountDue, orderAmounts } from './orderAmounts'
 
 export const TABLE_TAKEN = '该桌台当天已被预定，请选择其他桌台'
 
@@ -69,7 +69,7 @@ export function bookingService(app: Backend) {
         spec_id: spec?.id ?? null,
         name: spec ? `${g.name}（${spec.name}）` : g.name,
         image: g.image,
-        price: spec ? spec.price : g.price,
+        price_cents: spec ? spec.price_cents : g.price_cents,
         num: qty,
       }
     })
@@ -85,8 +85,8 @@ export function bookingService(app: Backend) {
     if (c.status !== 1 || c.start_time > iso) throw new ApiError('该优惠券暂不可用')
     if (!c.is_free) throw new ApiError('该优惠券已用于其他待支付订单')
     if (c.store_id !== null && c.store_id !== storeId) throw new ApiError('该优惠券不适用于本店')
-    if (!(cents(c.min_money) < totalCents)) throw new ApiError(`订单金额需超过￥${yuan(c.min_money)}才能使用该优惠券`)
-    return { cents: cents(c.money), userCouponId: c.user_coupon_id }
+    if (!(c.min_money_cents < totalCents)) throw new ApiError(`订单金额需超过￥${yuanText(c.min_money_cents)}才能使用该优惠券`)
+    return { cents: c.money_cents, userCouponId: c.user_coupon_id }
   }
 
   return {
@@ -108,7 +108,7 @@ export function bookingService(app: Backend) {
       if (!name) throw new ApiError('请输入预定者姓名')
       if (!tel || tel.length > 30) throw new ApiError('请输入正确的联系方式')
       const paidType = readPaidType(r.paidType) ?? 1
-      const totalCents = lines.reduce((sum, l) => sum + cents(l.price) * l.num, 0)
+      const totalCents = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0)
       const couponId = num(r.couponId)
 
       return app.db
@@ -133,10 +133,10 @@ export function bookingService(app: Backend) {
                 name,
                 tel,
                 remark: text(r.remark),
-                total_money: amounts.total,
-                coupon_money: amounts.coupon,
+                total_money_cents: amounts.total,
+                coupon_money_cents: amounts.coupon,
                 user_coupon_id: coupon?.userCouponId ?? null,
-                pay_money: amountDue(amounts, paidType),
+                pay_money_cents: amountDue(amounts, paidType),
                 // orders.deposit_type: 1 deposit, 2 full amount.
                 deposit_type: paidType === 2 ? 1 : 2,
                 created_at: now.toISOString(),
@@ -154,12 +154,12 @@ export function bookingService(app: Backend) {
           return {
             order_id: orderId,
             order_no: order.order_no,
-            total_money: amounts.total,
-            coupon_money: amounts.coupon,
-            amount: amounts.amount,
-            booking_amount: amounts.deposit,
+            total_money: toYuan(amounts.total),
+            coupon_money: toYuan(amounts.coupon),
+            amount: toYuan(amounts.amount),
+            booking_amount: toYuan(amounts.deposit),
             paid_type: paidType,
-            pay_money: order.pay_money,
+            pay_money: toYuan(order.pay_money_cents),
           }
         })
         .immediate()

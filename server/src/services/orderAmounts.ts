@@ -1,14 +1,12 @@
-// Money of an order, worked out in cents so sums and the 10 % deposit carry no
-// float crumbs; answers are yuan with at most two decimals.
-
-export const cents = (yuan: number): number => Math.round(yuan * 100)
-export const toYuan = (c: number): number => c / 100
+// Money of an order, in cents: the goods total, the coupon taken off it, what
+// the order costs and its 10 % deposit, rounded half up to the cent.
 
 export interface OrderAmounts {
   /** Goods before the coupon. */
   total: number
+  /** The part of the coupon that applies (never more than the goods). */
   coupon: number
-  /** What the order costs after the coupon. */
+  /** What the order costs after the coupon, never below 0. */
   amount: number
   /** 10 % of `amount`. */
   deposit: number
@@ -16,7 +14,8 @@ export interface OrderAmounts {
 
 export function orderAmounts(totalCents: number, couponCents: number): OrderAmounts {
   const net = Math.max(0, totalCents - couponCents)
-  return { total: toYuan(totalCents), coupon: toYuan(Math.min(couponCents, totalCents)), amount: toYuan(net), deposit: toYuan(Math.round(net / 10)) }
+  const tenth = (net - (net % 10)) / 10
+  return { total: totalCents, coupon: Math.min(couponCents, totalCents), amount: net, deposit: net % 10 >= 5 ? tenth + 1 : tenth }
 }
 
 /** paid_type 1 pays the full amount, 2 the deposit. */

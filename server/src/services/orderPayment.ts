@@ -7,7 +7,8 @@ import { payFromBalance, startProviderPayment, type PaymentRequest } from '../pa
 import { orderNotPayable } from '../payments/orderSettlement'
 import type { Backend } from './context'
 import { readPaidType } from './booking'
-import { amountDue, cents, orderAmounts } from './orderAmounts'
+import { toYuan } from './money'
+import { amountDue, orderAmounts } from './orderAmounts'
 
 /** The app's pay_type: "1" balance, "2" WeChat Pay, "3" Alipay. */
 export type PayMethod = '1' | '2' | '3'
@@ -38,21 +39,21 @@ export function payOrder(
   // The caller says which part it pays; without it, the part chosen at booking.
   const paidType = readPaidType(paidTypeIn) ?? (order.deposit_type === 1 ? 2 : 1)
   if (paidType === 2 && order.type !== 1 && order.type !== 3) throw new ApiError('该订单需全额支付')
-  const due = amountDue(orderAmounts(cents(order.total_money), cents(order.coupon_money)), paidType)
+  const due = amountDue(orderAmounts(order.total_money_cents, order.coupon_money_cents), paidType)
   const store = stores.byId(order.store_id)
   const request: PaymentRequest = {
     subjectType: 'order',
     subjectId: order.id,
     userId,
-    amount: due,
+    amountCents: due,
     subject: `${store?.name ?? ''}${paidType === 2 ? '预定定金' : '订单支付'}`,
     meta: { paid_type: paidType },
   }
 
   if (method === '1') {
     const paid = payFromBalance(app, request, `${request.subject} ${order.order_no}`, now)
-    return { result: { order_id: order.id, out_trade_no: paid.out_trade_no, pay_money: due, balance: paid.balance }, msg: '支付成功' }
+    return { result: { order_id: order.id, out_trade_no: paid.out_trade_no, pay_money: toYuan(due), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
   }
-  if (cents(due) <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
+  if (due <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
   return { result: startProviderPayment(app, method === '3' ? 'alipay' : 'wxpay', request, now), msg: '请完成支付' }
 }

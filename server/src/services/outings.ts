@@ -12,7 +12,7 @@ import { ALREADY_PAID } from '../payments/outingSettlement'
 import { APPLY_STATUS, type OutingListRow, type OutingRow } from '../repositories/outingRepository'
 import { bookingService, type GoodsLineIn } from './booking'
 import type { Backend } from './context'
-import { cents, toYuan } from './orderAmounts'
+import { readYuan, toYuan } from './money'
 
 export const OUTING_FULL = '当前组局人数已满，不能再加入了'
 export const OUTING_SUFFIX = '（组局）'
@@ -27,11 +27,11 @@ export function memberShareCents(method: number, gender: string, priceCents: num
   return 0
 }
 
-/** A money amount as typed: a number ≥ 0 with at most two decimals. */
+/** A money amount as typed, in cents: a number ≥ 0 with at most two decimals. */
 export function readMoney(v: unknown, label: string): number {
-  const s = text(v)
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new ApiError(`${label}请输入不小于0的金额，最多两位小数`)
-  return Number(s)
+  const c = readYuan(text(v))
+  if (c === null) throw new ApiError(`${label}请输入不小于0的金额，最多两位小数`)
+  return c
 }
 
 const START = /^(\d{4}-\d{2}-\d{2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
@@ -82,7 +82,7 @@ export function outingService(app: Backend) {
   const isFull = (z: OutingRow) => 1 + outings.acceptedCount(z.id) >= z.num
 
   function shareOf(z: OutingRow, userId: number): number {
-    return memberShareCents(z.method, users.byId(userId)?.gender ?? '', cents(z.price))
+    return memberShareCents(z.method, users.byId(userId)?.gender ?? '', z.price_cents)
   }
 
   return {
@@ -123,9 +123,9 @@ export function outingService(app: Backend) {
               name,
               tel: text(r.tel),
               remark: text(r.remark),
-              budget_amount: budget,
+              budget_amount_cents: budget,
               method,
-              price,
+              price_cents: price,
               created_at: at,
             })
             const organiser = users.byId(userId)
@@ -203,12 +203,12 @@ export function outingService(app: Backend) {
         subjectType: 'organize',
         subjectId: a.id,
         userId,
-        amount: toYuan(share),
+        amountCents: share,
         subject: `${store?.name ?? ''}组局费用`,
       }
       if (payType === '1') {
         const paid = payFromBalance(app, request, `${request.subject} ${z.title}`, now)
-        return { result: { pay_info: '', out_trade_no: paid.out_trade_no, pay_money: request.amount, balance: paid.balance }, msg: '支付成功' }
+        return { result: { pay_info: '', out_trade_no: paid.out_trade_no, pay_money: toYuan(share), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
       }
       const started = startProviderPayment(app, payType === '3' ? 'alipay' : 'wxpay', request, now)
       return { result: typeof started === 'string' ? { pay_info: started } : started, msg: '请完成支付' }
@@ -230,8 +230,8 @@ export function outingRecord(app: Backend, origin: string, z: OutingListRow): Ou
     store_name: z.store_name,
     table_number_name: z.table_number_name,
     booking_date: z.start_time,
-    budget_amount: z.budget_amount,
-    price: z.price,
+    budget_amount: toYuan(z.budget_amount_cents),
+    price: toYuan(z.price_cents),
     method: z.method,
     num: z.num,
     remark: z.remark,

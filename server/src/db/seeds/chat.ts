@@ -4,6 +4,7 @@
 import type { Db } from '../database'
 import type { SeedContext } from '../seed'
 import { chatRepository } from '../../repositories/chatRepository'
+import { toYuan } from '../../services/money'
 
 export function seedChat(db: Db, ctx: SeedContext): void {
   const chat = chatRepository(db)
@@ -12,8 +13,8 @@ export function seedChat(db: Db, ctx: SeedContext): void {
     | { id: number; name: string; service_user_id: number }
     | undefined
   const group = store ? (db.prepare('SELECT id FROM chat_groups WHERE store_id = ? ORDER BY id').get(store.id) as { id: number } | undefined) : undefined
-  const goods = store ? (db.prepare('SELECT id, name, image, price FROM goods WHERE store_id = ? ORDER BY id').get(store.id) as
-    | { id: number; name: string; image: string; price: number }
+  const goods = store ? (db.prepare('SELECT id, name, image, price_cents FROM goods WHERE store_id = ? ORDER BY id').get(store.id) as
+    | { id: number; name: string; image: string; price_cents: number }
     | undefined) : undefined
   const base = ctx.now.getTime()
   let n = 0
@@ -62,7 +63,7 @@ export function seedChat(db: Db, ctx: SeedContext): void {
       id: 'TV' + String(base).slice(-10),
       url: goods?.image ?? '',
       name: goods?.name ?? '精酿套餐',
-      price: goods ? String(goods.price) : '168',
+      price: goods ? String(toYuan(goods.price_cents)) : '168',
       count: 2,
     }, 60)
     say(store.service_user_id, service, 'file', { name: `${store.name}酒水单.pdf`, size: 245760 }, 58)

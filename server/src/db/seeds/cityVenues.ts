@@ -17,6 +17,7 @@ export interface GapVenue {
   lat: number
   lng: number
   score: number
+  /** Average spend, whole yuan. */
   price: number
   sales: number
   weight: number

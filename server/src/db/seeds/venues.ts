@@ -5,12 +5,13 @@ import type { Db } from '../database'
 import type { SeedContext } from '../seed'
 import { goodsSceneFor, picturePath } from '../../images/pictures'
 
+// Catalogue prices are whole yuan; the database takes them as cents (× 100).
 interface GoodsSeed {
   name: string
   desc: string
   price: number
   old?: number
-  /** Variants: name and price; the first is the one shown first. */
+  /** Variants: name, price and former price; the first is the one shown first. */
   forms?: [string, number, number?][]
 }
 interface CategorySeed { name: string; type: 1 | 2; goods: GoodsSeed[] }
@@ -109,23 +110,25 @@ function days(base: Date, n: number): Date {
 function statements(db: Db) {
   return {
     tableType: db.prepare(
-      'INSERT INTO table_types (store_id, name, number_people, min_consume, seats, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO table_types (store_id, name, number_people, min_consume_cents, seats, sort) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     table: db.prepare('INSERT INTO store_tables (store_id, table_type_id, number) VALUES (?, ?, ?)'),
     category: db.prepare('INSERT INTO goods_categories (store_id, name, type, sort) VALUES (?, ?, ?, ?)'),
     goods: db.prepare(`
-      INSERT INTO goods (store_id, category_id, name, "desc", image, images, price, original_price, sales, type, expire_time, rule, sort)
+      INSERT INTO goods (store_id, category_id, name, "desc", image, images, price_cents, original_price_cents, sales, type, expire_time, rule,
+        sort)
       VALUES (@store, @category, @name, @desc, @image, @images, @price, @old, @sales, @type, @expire, @rule, @sort)`),
-    spec: db.prepare('INSERT INTO goods_specs (goods_id, name, price, original_price, sort) VALUES (?, ?, ?, ?, ?)'),
+    spec: db.prepare('INSERT INTO goods_specs (goods_id, name, price_cents, original_price_cents, sort) VALUES (?, ?, ?, ?, ?)'),
   }
 }
 
 type Statements = ReturnType<typeof statements>
 
-function addTables(st: Statements, storeId: number, avgPrice: number, scale = 1): number[] {
+/** The minimum spend of each table type is a whole multiple of the venue's average spend. */
+function addTables(st: Statements, storeId: number, avgPriceCents: number, scale = 1): number[] {
   const firstTables: number[] = []
   TABLE_TYPES.forEach((t, i) => {
-    const typeId = Number(st.tableType.run(storeId, t.name, t.people, Math.round(avgPrice * t.times), t.seats, i).lastInsertRowid)
+    const typeId = Number(st.tableType.run(storeId, t.name, t.people, avgPriceCents * t.times, t.seats, i).lastInsertRowid)
     for (let n = 1; n <= Math.max(1, Math.round(t.count * scale)); n++) {
       const id = Number(st.table.run(storeId, typeId, `${t.prefix}${String(n).padStart(2, '0')}`).lastInsertRowid)
       if (n === 1) firstTables.push(id)
@@ -147,8 +150,8 @@ function addGoods(st: Statements, storeId: number, categoryId: number, type: num
       desc: g.desc,
       image,
       images: JSON.stringify([image, picturePath('goods', take + 1, scene)]),
-      price: g.price,
-      old: g.old ?? null,
+      price: g.price * 100,
+      old: g.old === undefined ? null : g.old * 100,
       sales: 20 + ((sort * 37 + storeId * 11) % 300),
       type,
       expire: '购买后 90 天内有效',
@@ -156,15 +159,15 @@ function addGoods(st: Statements, storeId: number, categoryId: number, type: num
       sort,
     }).lastInsertRowid,
   )
-  g.forms?.forEach(([name, price, old], i) => st.spec.run(id, name, price, old ?? null, i))
+  g.forms?.forEach(([name, price, old], i) => st.spec.run(id, name, price * 100, old === undefined ? null : old * 100, i))
   return id
 }
 
 export function seedVenues(db: Db, ctx: SeedContext): void {
   const st = statements(db)
-  const storeRow = db.prepare('SELECT id, name, average_price FROM stores WHERE id = ?')
+  const storeRow = db.prepare('SELECT id, name, average_price_cents FROM stores WHERE id = ?')
   const coupon = db.prepare(`
-    INSERT INTO coupons (store_id, title, money, min_money, desc, start_time, end_time, total, status)
+    INSERT INTO coupons (store_id, title, money_cents, min_money_cents, desc, start_time, end_time, total, status)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`)
   const claim = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)')
   const review = db.prepare(
@@ -174,12 +177,12 @@ export function seedVenues(db: Db, ctx: SeedContext): void {
   const end = iso(days(ctx.now, 60))
   const [u1, , u3] = ctx.userIds
 
-  const platform = Number(coupon.run(null, '平台通用券', 10, 0, '无门槛，全平台门店可用', start, end, 100000).lastInsertRowid)
+  const platform = Number(coupon.run(null, '平台通用券', 1000, 0, '无门槛，全平台门店可用', start, end, 100000).lastInsertRowid)
   for (const u of ctx.userIds) claim.run(u, platform, iso(days(ctx.now, -3)))
 
   ctx.storeIds.forEach((storeId, vi) => {
-    const s = storeRow.get(storeId) as { id: number; name: string; average_price: number }
-    const firstTables = addTables(st, storeId, s.average_price)
+    const s = storeRow.get(storeId) as { id: number; name: string; average_price_cents: number }
+    const firstTables = addTables(st, storeId, s.average_price_cents)
 
     // The first venue carries the whole menu; the others a shorter one.
     const goodsByName = new Map<string, number>()
@@ -189,9 +192,9 @@ export function seedVenues(db: Db, ctx: SeedContext): void {
       items.forEach((g, gi) => goodsByName.set(g.name, addGoods(st, storeId, categoryId, c.type, g, gi)))
     })
 
-    const couponIds = COUPONS.map((c) => Number(coupon.run(storeId, c.title, c.money, c.min, c.desc, start, end, 500).lastInsertRowid))
+    const couponIds = COUPONS.map((c) => Number(coupon.run(storeId, c.title, c.money * 100, c.min * 100, c.desc, start, end, 500).lastInsertRowid))
     // An expired one that no list offers any more.
-    if (vi === 0) coupon.run(storeId, '已过期券', 30, 100, '活动已结束', iso(days(ctx.now, -60)), iso(days(ctx.now, -1)), 500)
+    if (vi === 0) coupon.run(storeId, '已过期券', 3000, 10000, '活动已结束', iso(days(ctx.now, -60)), iso(days(ctx.now, -1)), 500)
     if (vi === 0) {
       claim.run(u1, couponIds[0], iso(days(ctx.now, -2)))
       claim.run(u1, couponIds[1], iso(days(ctx.now, -2)))
@@ -212,22 +215,23 @@ export function seedVenues(db: Db, ctx: SeedContext): void {
 
 function seedPaidBooking(db: Db, ctx: SeedContext, storeId: number, tableId: number, goodsId: number, userId: number): void {
   const at = iso(days(ctx.now, -1))
-  const g = db.prepare('SELECT name, image, price FROM goods WHERE id = ?').get(goodsId) as { name: string; image: string; price: number }
+  const g = db.prepare('SELECT name, image, price_cents FROM goods WHERE id = ?').get(goodsId) as { name: string; image: string; price_cents: number }
   const orderId = Number(
     db
       .prepare(
-        `INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, total_money, coupon_money,
-          pay_money, deposit_type, pay_type, status, paid_at, created_at)
+        `INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, total_money_cents,
+          coupon_money_cents, pay_money_cents, deposit_type, pay_type, status, paid_at, created_at)
          VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, 0, ?, 2, '3', 1, ?, ?)`,
       )
-      .run('TV20000101000000000001', userId, storeId, tableId, ctx.now.toISOString().slice(0, 10), '陈海', '13800000003', g.price, g.price, at, at)
+      .run('TV20000101000000000001', userId, storeId, tableId, ctx.now.toISOString().slice(0, 10), '陈海', '13800000003', g.price_cents, g.price_cents, at, at)
       .lastInsertRowid,
   )
-  db.prepare('INSERT INTO order_goods (order_id, goods_id, name, image, price, num) VALUES (?, ?, ?, ?, ?, 1)').run(orderId, goodsId, g.name, g.image, g.price)
+  db.prepare('INSERT INTO order_goods (order_id, goods_id, name, image, price_cents, num) VALUES (?, ?, ?, ?, ?, 1)')
+    .run(orderId, goodsId, g.name, g.image, g.price_cents)
   db.prepare(
-    `INSERT INTO payments (out_trade_no, subject_type, subject_id, subject, user_id, provider, amount, status, created_at, paid_at)
+    `INSERT INTO payments (out_trade_no, subject_type, subject_id, subject, user_id, provider, amount_cents, status, created_at, paid_at)
      VALUES (?, 'order', ?, ?, ?, 'alipay', ?, 1, ?, ?)`,
-  ).run('P0000000000001', orderId, '订单支付', userId, g.price, at, at)
+  ).run('P0000000000001', orderId, '订单支付', userId, g.price_cents, at, at)
 }
 
 /**
@@ -243,9 +247,9 @@ export function seedBulkVenue(
     const storeId = Number(
       db
         .prepare(
-          `INSERT INTO stores (category_id, name, logo, images, desc, content, score, average_price, working_time, province, city, address,
-            lat, lng, tel, tags, seat_image)
-           VALUES (1, @name, @logo, @images, '大菜单测试门店', '<p>大菜单测试门店</p>', 4, 200, '19:00-02:00', '海南省', @city,
+          `INSERT INTO stores (category_id, name, logo, images, desc, content, score, average_price_cents, working_time, province, city,
+            address, lat, lng, tel, tags, seat_image)
+           VALUES (1, @name, @logo, @images, '大菜单测试门店', '<p>大菜单测试门店</p>', 4, 20000, '19:00-02:00', '海南省', @city,
             '龙华区测试路1号', 20.03, 110.33, '0898-66000000', '["测试"]', @seat)`,
         )
         .run({
@@ -256,7 +260,7 @@ export function seedBulkVenue(
           seat: picturePath('seat', 0),
         }).lastInsertRowid,
     )
-    addTables(st, storeId, 200, 0.5)
+    addTables(st, storeId, 20000, 0.5)
     const categoryIds = Array.from({ length: opts.categories }, (_, i) =>
       Number(st.category.run(storeId, `分类${i + 1}`, 1, i).lastInsertRowid),
     )

@@ -6,14 +6,15 @@ import { chinaDate, requireId } from '../../http/readers'
 import { body, num, S, type TypedPlugin } from '../../http/schema'
 import type { CouponRow } from '../../repositories/couponRepository'
 import { claimCoupon } from '../../services/coupons'
+import { toYuan } from '../../services/money'
 
 export function couponRecord(c: CouponRow): StoreCouponRecord & CouponRecord {
   return {
     id: c.id,
     store_id: c.store_id,
     title: c.title,
-    money: c.money,
-    min_money: c.min_money,
+    money: toYuan(c.money_cents),
+    min_money: toYuan(c.min_money_cents),
     desc: c.desc,
     expire_time: chinaDate(c.end_time),
   }

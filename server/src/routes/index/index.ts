@@ -5,6 +5,7 @@ import { ok } from '../../http/envelope'
 import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { ActivityRow } from '../../repositories/homeRepository'
+import { toYuan } from '../../services/money'
 
 export function activityRecord(origin: string, a: ActivityRow): ActivityRecord {
   return {
@@ -18,7 +19,7 @@ export function activityRecord(origin: string, a: ActivityRow): ActivityRecord {
     city: a.city,
     activity_time: a.activity_time,
     end_time: a.end_time,
-    price: a.price,
+    price: toYuan(a.price_cents),
     name: a.name,
     tel: a.tel,
     activity_desc: a.activity_desc,

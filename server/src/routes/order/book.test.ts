@@ -55,7 +55,7 @@ describe('api/order/book: one live booking per table and date', () => {
   })
 
   it('frees the table of an unpaid booking past its hold time, and gives its coupon back', async () => {
-    const c = giveCoupon(t.db, u1, { store_id: VENUE, money: 5, min_money: 0 })
+    const c = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 500, min_money_cents: 0 })
     const first = await book(t, tok1, { coupon_id: c })
     t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), first.json.result.order_id)
     expect((await book(t, tok2)).json.status).toBe(1)
@@ -64,7 +64,7 @@ describe('api/order/book: one live booking per table and date', () => {
   })
 
   it('gives the coupon of an unpaid booking past its hold time to a booking of another table', async () => {
-    const c = giveCoupon(t.db, u1, { store_id: VENUE, money: 5, min_money: 0 })
+    const c = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 500, min_money_cents: 0 })
     const first = await book(t, tok1, { coupon_id: c })
     t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), first.json.result.order_id)
     const second = await book(t, tok1, { table: 'A05', coupon_id: c })
@@ -143,39 +143,55 @@ describe('api/order/book: what is booked', () => {
 
 describe('api/order/book: amounts are the server’s', () => {
   it.each([
-    // goods, paid_type, coupon (money, min), expected total, coupon, amount, due
-    ['water ×10, full', [['矿泉水', 10]], 1, null, 100, 0, 100, 100],
-    ['water ×10, deposit', [['矿泉水', 10]], 2, null, 100, 0, 100, 10],
-    ['water ×11 and cola ×1, deposit of 125', [['矿泉水', 11], ['可乐', 1]], 2, null, 125, 0, 125, 12.5],
-    ['1005 with a 50 coupon over 1000, full', [['矿泉水', 1], ['科罗娜', 28], ['可乐', 1]], 1, [50, 1000], 1005, 50, 955, 955],
-    ['1005 with a 50 coupon over 1000, deposit', [['科罗娜', 28], ['矿泉水', 1], ['可乐', 1]], 2, [50, 1000], 1005, 50, 955, 95.5],
-  ] as const)('computes %s', async (_label, lines, paidType, coupon, total, couponMoney, amount, due) => {
+    // goods, paid_type, coupon cents (money, min); expected cents: total, coupon, amount, deposit, due
+    ['water ×10, full', [['矿泉水', 10]], 1, null, 10000, 0, 10000, 1000, 10000],
+    ['water ×10, deposit', [['矿泉水', 10]], 2, null, 10000, 0, 10000, 1000, 1000],
+    ['water ×11 and cola ×1, deposit of 125', [['矿泉水', 11], ['可乐', 1]], 2, null, 12500, 0, 12500, 1250, 1250],
+    ['1005 with a 50 coupon over 1000, full', [['矿泉水', 1], ['科罗娜', 28], ['可乐', 1]], 1, [5000, 100000], 100500, 5000, 95500, 9550, 95500],
+    ['1005 with a 50 coupon over 1000, deposit', [['科罗娜', 28], ['矿泉水', 1], ['可乐', 1]], 2, [5000, 100000], 100500, 5000, 95500, 9550, 9550],
+    // 10 % of 99.95 is 9.995: half a cent rounds up; of 99.94, 9.994 rounds down.
+    ['100 with a 0.05 coupon, deposit', [['矿泉水', 10]], 2, [5, 0], 10000, 5, 9995, 1000, 1000],
+    ['100 with a 0.06 coupon, deposit', [['矿泉水', 10]], 2, [6, 0], 10000, 6, 9994, 999, 999],
+    ['10 with a 20 coupon: nothing to pay', [['矿泉水', 1]], 1, [2000, 0], 1000, 1000, 0, 0, 0],
+  ] as const)('computes %s', async (_label, lines, paidType, coupon, total, couponCents, amount, deposit, due) => {
     // A price sent by the app is ignored.
     const goods = lines.map(([name, num]) => ({ id: goodsId(t.db, VENUE, name), num, price: 0.01 }))
-    const coupon_id = coupon ? giveCoupon(t.db, u1, { store_id: VENUE, money: coupon[0], min_money: coupon[1] }) : undefined
+    const coupon_id = coupon ? giveCoupon(t.db, u1, { store_id: VENUE, money_cents: coupon[0], min_money_cents: coupon[1] }) : undefined
     const r = await book(t, tok1, { goods, paid_type: paidType, coupon_id })
-    expect(r.json.result).toMatchObject({ total_money: total, coupon_money: couponMoney, amount, booking_amount: amount / 10, pay_money: due })
+    expect(r.json.result).toMatchObject({
+      total_money: total / 100,
+      coupon_money: couponCents / 100,
+      amount: amount / 100,
+      booking_amount: deposit / 100,
+      pay_money: due / 100,
+    })
     const o = order(t.db, r.json.result.order_id)
-    expect(o).toMatchObject({ total_money: total, coupon_money: couponMoney, pay_money: due, deposit_type: paidType === 2 ? 1 : 2, status: 0 })
+    expect(o).toMatchObject({
+      total_money_cents: total,
+      coupon_money_cents: couponCents,
+      pay_money_cents: due,
+      deposit_type: paidType === 2 ? 1 : 2,
+      status: 0,
+    })
   })
 
   it('prices goods with variants by the chosen variant, the first one when none is named', async () => {
     const beer = goodsId(t.db, VENUE, '精酿扎啤')
     const r = await book(t, tok1, { goods: [{ id: beer, num: 2 }, { id: beer, num: 1, form_id: specId(t.db, beer, '1L') }] })
     expect(r.json.result.total_money).toBe(2 * 38 + 88)
-    const lines = t.db.prepare('SELECT name, price, num FROM order_goods WHERE order_id = ? ORDER BY id').all(r.json.result.order_id)
+    const lines = t.db.prepare('SELECT name, price_cents, num FROM order_goods WHERE order_id = ? ORDER BY id').all(r.json.result.order_id)
     expect(lines).toEqual([
-      { name: '精酿扎啤（330ml）', price: 38, num: 2 },
-      { name: '精酿扎啤（1L）', price: 88, num: 1 },
+      { name: '精酿扎啤（330ml）', price_cents: 3800, num: 2 },
+      { name: '精酿扎啤（1L）', price_cents: 8800, num: 1 },
     ])
   })
 })
 
 describe('api/order/book: coupons', () => {
   it.each([
-    ['the total equals min_money', { money: 10, min_money: 100 }, '订单金额需超过￥100.00'],
-    ['it belongs to another venue', { store_id: 2, money: 10, min_money: 0 }, '不适用于本店'],
-    ['it has expired', { money: 10, min_money: 0, end_days: -1 }, '已过期'],
+    ['the total equals min_money', { money_cents: 1000, min_money_cents: 10000 }, '订单金额需超过￥100.00'],
+    ['it belongs to another venue', { store_id: 2, money_cents: 1000, min_money_cents: 0 }, '不适用于本店'],
+    ['it has expired', { money_cents: 1000, min_money_cents: 0, end_days: -1 }, '已过期'],
   ])('refuses a coupon when %s', async (_label, c, msg) => {
     const id = giveCoupon(t.db, u1, { store_id: VENUE, ...c })
     const r = await book(t, tok1, { coupon_id: id })
@@ -184,25 +200,25 @@ describe('api/order/book: coupons', () => {
   })
 
   it('accepts a coupon whose min_money is just below the total, and one for any venue', async () => {
-    const near = giveCoupon(t.db, u1, { store_id: VENUE, money: 10, min_money: 99.99 })
-    const any = giveCoupon(t.db, u1, { store_id: null, money: 5, min_money: 0 })
+    const near = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 1000, min_money_cents: 9999 })
+    const any = giveCoupon(t.db, u1, { store_id: null, money_cents: 500, min_money_cents: 0 })
     expect((await book(t, tok1, { coupon_id: near })).json.result.pay_money).toBe(90)
     expect((await book(t, tok1, { coupon_id: any, table: 'A03' })).json.result.pay_money).toBe(95)
   })
 
   it('refuses a coupon the user does not hold', async () => {
-    const id = giveCoupon(t.db, u1, { store_id: VENUE, money: 10, min_money: 0 })
+    const id = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 1000, min_money_cents: 0 })
     expect((await book(t, tok2, { coupon_id: id })).json.msg).toBe('该优惠券不属于您')
   })
 
   it('refuses a used coupon', async () => {
-    const id = giveCoupon(t.db, u1, { store_id: VENUE, money: 10, min_money: 0 })
+    const id = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 1000, min_money_cents: 0 })
     t.db.prepare('UPDATE user_coupons SET status = 1 WHERE coupon_id = ?').run(id)
     expect((await book(t, tok1, { coupon_id: id })).json.msg).toBe('该优惠券已使用')
   })
 
   it('holds a coupon for its unpaid booking so a second booking cannot spend it too', async () => {
-    const id = giveCoupon(t.db, u1, { store_id: VENUE, money: 10, min_money: 0 })
+    const id = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 1000, min_money_cents: 0 })
     const first = await book(t, tok1, { coupon_id: id })
     expect(first.json.status).toBe(1)
     const mine = await t.post('api/coupon/my', { store_id: VENUE }, { token: tok1 })

@@ -7,7 +7,8 @@ import { requireId } from '../../http/readers'
 import { body, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { ORDER_STATUS, type OrderRow } from '../../repositories/orderRepository'
-import { cents, orderAmounts, toYuan } from '../../services/orderAmounts'
+import { toYuan } from '../../services/money'
+import { orderAmounts } from '../../services/orderAmounts'
 
 const detailsSchema = body({ order_id: S.numOrText() }, ['order_id'])
 
@@ -29,9 +30,10 @@ export function orderState(status: number): Pick<OrderDetailsRecord, 'status' | 
   }
 }
 
+/** In cents: while unpaid, the part chosen at booking; after a deposit, the rest. */
 function stillToPay(order: OrderRow, amount: number, deposit: number): number {
   if (order.status === ORDER_STATUS.unpaid) return order.deposit_type === 1 ? deposit : amount
-  if (order.status === ORDER_STATUS.paid && order.deposit_type === 1) return toYuan(cents(amount) - cents(deposit))
+  if (order.status === ORDER_STATUS.paid && order.deposit_type === 1) return amount - deposit
   return 0
 }
 
@@ -43,7 +45,7 @@ const detailsRoutes: TypedPlugin = async (app) => {
     // Someone else's order is answered as missing: ids are not to be probed.
     if (!order || order.user_id !== userId) throw new ApiError('订单不存在', 404)
     const store = app.repos.stores.byId(order.store_id)
-    const a = orderAmounts(cents(order.total_money), cents(order.coupon_money))
+    const a = orderAmounts(order.total_money_cents, order.coupon_money_cents)
     const origin = originOf(req)
     return ok<OrderDetailsRecord>({
       id: order.id,
@@ -55,10 +57,10 @@ const detailsRoutes: TypedPlugin = async (app) => {
       paid_type: order.deposit_type === 1 ? 2 : 1,
       booking_date: order.book_date ?? '',
       create_time: order.created_at,
-      amount: a.amount,
-      booking_amount: a.deposit,
-      pay_amount: stillToPay(order, a.amount, a.deposit),
-      order_goods: app.repos.orders.lines(order.id).map((l) => ({ image: absolute(origin, l.image), name: l.name, price: l.price, num: l.num })),
+      amount: toYuan(a.amount),
+      booking_amount: toYuan(a.deposit),
+      pay_amount: toYuan(stillToPay(order, a.amount, a.deposit)),
+      order_goods: app.repos.orders.lines(order.id).map((l) => ({ image: absolute(origin, l.image), name: l.name, price: toYuan(l.price_cents), num: l.num })),
     })
   })
 }

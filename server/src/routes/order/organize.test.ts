@@ -72,7 +72,7 @@ describe('api/order/organize', () => {
     const r = await t.post('api/order/organize', launchBody(), { token: tok.organiser })
     expect(r.json.status).toBe(1)
     const o = order(t.db, r.json.result.order_id)
-    expect(o).toMatchObject({ type: 3, book_date: dayFromToday(3), total_money: 100, pay_money: 10, status: 0 })
+    expect(o).toMatchObject({ type: 3, book_date: dayFromToday(3), total_money_cents: 10000, pay_money_cents: 1000, status: 0 })
     const g = t.db.prepare('SELECT * FROM chat_groups WHERE organize_id = ?').get(r.json.result.organize_id) as Record<string, any>
     expect(g).toMatchObject({ owner_id: organiser, name: '周五嗨一下（组局）' })
     expect(inGroup(r.json.result.organize_id, organiser)).toBe(true)
@@ -186,15 +186,19 @@ describe('a member’s share', () => {
     const before = { man: balance(t.db, man), organiser: balance(t.db, organiser) }
     const r = await pay(z, 'man', '1')
     expect(r.json).toMatchObject({ status: 1, result: { pay_money: 88.5 } })
-    expect(balance(t.db, man)).toBeCloseTo(before.man - 88.5, 2)
-    expect(balance(t.db, organiser)).toBeCloseTo(before.organiser + 88.5, 2)
-    expect(t.db.prepare('SELECT money, type FROM wallet_logs WHERE user_id = ? ORDER BY id DESC').get(organiser)).toEqual({ money: 88.5, type: 6 })
-    expect(applyOf(z, man)).toMatchObject({ is_pay: 1, pay_money: 88.5 })
+    expect(balance(t.db, man)).toBe(before.man - 8850)
+    expect(balance(t.db, organiser)).toBe(before.organiser + 8850)
+    expect(t.db.prepare('SELECT money_cents, balance_cents, type FROM wallet_logs WHERE user_id = ? ORDER BY id DESC').get(organiser)).toEqual({
+      money_cents: 8850,
+      balance_cents: before.organiser + 8850,
+      type: 6,
+    })
+    expect(applyOf(z, man)).toMatchObject({ is_pay: 1, pay_money_cents: 8850 })
     expect(inGroup(z, man)).toBe(true)
 
     const again = await pay(z, 'man', '1')
     expect(again.json.msg).toBe(ALREADY_PAID)
-    expect(balance(t.db, man)).toBeCloseTo(before.man - 88.5, 2)
+    expect(balance(t.db, man)).toBe(before.man - 8850)
     const joined = await t.post('api/user/applyOrganize', { page: 1, limit: 10 }, { token: tok.man })
     expect(joined.json.result[0]).toMatchObject({ id: z, status: 1, is_pay: 1, gender: '男' })
   })

@@ -10,8 +10,8 @@ let tok1: string
 let tok2: string
 beforeEach(async () => {
   t = await buildTestApp()
-  u1 = userId(t.db, '13800000001') // balance 5000
-  u2 = userId(t.db, '13800000002') // balance 12.5
+  u1 = userId(t.db, '13800000001') // balance ¥5000
+  u2 = userId(t.db, '13800000002') // balance ¥12.50
   tok1 = t.tokenFor(u1)
   tok2 = t.tokenFor(u2)
 })
@@ -30,7 +30,7 @@ async function book125(token: string, paid_type = 1, table = 'A02') {
 
 const pay = (token: string, order_id: number, pay_type: string, paid_type?: number) =>
   t.post('api/order/pay', { order_id, pay_type, ...(paid_type ? { paid_type } : {}) }, { token })
-const walletLogs = (user: number) => t.db.prepare('SELECT money, balance, type FROM wallet_logs WHERE user_id = ?').all(user)
+const walletLogs = (user: number) => t.db.prepare('SELECT money_cents, balance_cents, type FROM wallet_logs WHERE user_id = ?').all(user)
 
 describe('api/order/pay from the balance', () => {
   it('pays with exactly the balance, leaving 0, a wallet entry and a paid order', async () => {
@@ -38,8 +38,8 @@ describe('api/order/pay from the balance', () => {
     const r = await pay(tok2, id, '1', 2)
     expect(r.json).toMatchObject({ status: 1, msg: '支付成功', result: { order_id: id, pay_money: 12.5, balance: 0 } })
     expect(balance(t.db, u2)).toBe(0)
-    expect(walletLogs(u2)).toEqual([{ money: -12.5, balance: 0, type: 2 }])
-    expect(order(t.db, id)).toMatchObject({ status: 1, pay_type: '1', pay_money: 12.5, deposit_type: 1 })
+    expect(walletLogs(u2)).toEqual([{ money_cents: -1250, balance_cents: 0, type: 2 }])
+    expect(order(t.db, id)).toMatchObject({ status: 1, pay_type: '1', pay_money_cents: 1250, deposit_type: 1 })
     expect(order(t.db, id).paid_at).toBeTruthy()
   })
 
@@ -48,7 +48,7 @@ describe('api/order/pay from the balance', () => {
     const r = await pay(tok2, id, '1', 1)
     expect(r.json.status).toBe(0)
     expect(r.json.msg).toMatch(/^余额不足/)
-    expect(balance(t.db, u2)).toBe(12.5)
+    expect(balance(t.db, u2)).toBe(1250)
     expect(walletLogs(u2)).toEqual([])
     expect(order(t.db, id).status).toBe(0)
     expect(t.db.prepare('SELECT COUNT(*) FROM payments WHERE subject_id = ?').pluck().get(id)).toBe(0)
@@ -59,9 +59,9 @@ describe('api/order/pay from the balance', () => {
     const full = await book125(tok1, 2, 'A03')
     await pay(tok1, deposit, '1')
     await pay(tok1, full, '1', 1)
-    expect(order(t.db, deposit)).toMatchObject({ pay_money: 12.5, deposit_type: 1 })
-    expect(order(t.db, full)).toMatchObject({ pay_money: 125, deposit_type: 2 })
-    expect(balance(t.db, u1)).toBe(5000 - 137.5)
+    expect(order(t.db, deposit)).toMatchObject({ pay_money_cents: 1250, deposit_type: 1 })
+    expect(order(t.db, full)).toMatchObject({ pay_money_cents: 12500, deposit_type: 2 })
+    expect(balance(t.db, u1)).toBe(500000 - 13750)
   })
 
   it('refuses to pay an order twice, and charges once', async () => {
@@ -69,7 +69,7 @@ describe('api/order/pay from the balance', () => {
     const [a, b] = await Promise.all([pay(tok1, id, '1'), pay(tok1, id, '1')])
     expect([a.json.status, b.json.status].sort()).toEqual([0, 1])
     expect([a.json.msg, b.json.msg]).toContain('订单已支付，请勿重复支付')
-    expect(balance(t.db, u1)).toBe(5000 - 125)
+    expect(balance(t.db, u1)).toBe(500000 - 12500)
     expect((await pay(tok1, id, '3')).json.msg).toBe('订单已支付，请勿重复支付')
   })
 
@@ -81,7 +81,7 @@ describe('api/order/pay from the balance', () => {
     const r = await pay(token(), id, '1')
     expect(r.json.msg).toBe(msg)
     expect(order(t.db, id).status).toBe(0)
-    expect(balance(t.db, u2)).toBe(12.5)
+    expect(balance(t.db, u2)).toBe(1250)
   })
 
   it('refuses an unpaid booking past its hold time and cancels it', async () => {
@@ -89,15 +89,15 @@ describe('api/order/pay from the balance', () => {
     t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 16 * 60000).toISOString(), id)
     expect((await pay(tok1, id, '1')).json.msg).toBe('订单已取消，请重新下单')
     expect(order(t.db, id).status).toBe(4)
-    expect(balance(t.db, u1)).toBe(5000)
+    expect(balance(t.db, u1)).toBe(500000)
   })
 
   it('spends the booked coupon when the order is paid', async () => {
-    const c = giveCoupon(t.db, u1, { store_id: VENUE, money: 5, min_money: 0 })
+    const c = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 500, min_money_cents: 0 })
     const r = await book(t, tok1, { coupon_id: c })
     await pay(tok1, r.json.result.order_id, '1')
     expect(t.db.prepare('SELECT status FROM user_coupons WHERE coupon_id = ?').pluck().get(c)).toBe(1)
-    expect(balance(t.db, u1)).toBe(5000 - 95)
+    expect(balance(t.db, u1)).toBe(500000 - 9500)
   })
 })
 
@@ -111,7 +111,7 @@ describe('api/order/pay with a provider, and the payment sandbox', () => {
     expect(info.endsWith(hmac(t.config.paymentSecret, base))).toBe(true)
     const d = await sandbox(t, 'describe', { provider: 'alipay', order_info: info })
     expect(d).toMatchObject({ status: 1, result: { amount: 12.5, subject: '椰风蓝调酒吧预定定金' } })
-    expect(t.db.prepare('SELECT status, amount, provider FROM payments WHERE subject_id = ?').get(id)).toEqual({ status: 0, amount: 12.5, provider: 'alipay' })
+    expect(t.db.prepare('SELECT status, amount_cents, provider FROM payments WHERE subject_id = ?').get(id)).toEqual({ status: 0, amount_cents: 1250, provider: 'alipay' })
     expect(order(t.db, id).status).toBe(0)
   })
 
@@ -125,7 +125,7 @@ describe('api/order/pay with a provider, and the payment sandbox', () => {
   })
 
   it('marks the order paid once on "paid", and answers a repeat the same', async () => {
-    const c = giveCoupon(t.db, u1, { store_id: VENUE, money: 5, min_money: 0 })
+    const c = giveCoupon(t.db, u1, { store_id: VENUE, money_cents: 500, min_money_cents: 0 })
     const id = (await book(t, tok1, { coupon_id: c })).json.result.order_id
     const info = (await pay(tok1, id, '3')).json.result
     const first = await sandbox(t, 'complete', { provider: 'alipay', order_info: info, outcome: 'paid' })
@@ -133,9 +133,9 @@ describe('api/order/pay with a provider, and the payment sandbox', () => {
     const again = await sandbox(t, 'complete', { provider: 'alipay', order_info: info, outcome: 'paid' })
     expect(first).toMatchObject({ status: 1, result: { status: 1, amount: 95 } })
     expect(again).toEqual(first)
-    expect(order(t.db, id)).toMatchObject({ status: 1, pay_type: '3', pay_money: 95, paid_at: paidAt })
+    expect(order(t.db, id)).toMatchObject({ status: 1, pay_type: '3', pay_money_cents: 9500, paid_at: paidAt })
     expect(t.db.prepare('SELECT status FROM user_coupons WHERE coupon_id = ?').pluck().get(c)).toBe(1)
-    expect(balance(t.db, u1)).toBe(5000)
+    expect(balance(t.db, u1)).toBe(500000)
   })
 
   it('leaves the order unpaid on "cancelled", and a new payment can follow', async () => {

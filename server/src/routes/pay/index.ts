@@ -5,7 +5,8 @@
 import type { SandboxPaymentRecord } from '../../../../src/core/api/types/pay'
 import { ApiError, ok } from '../../http/envelope'
 import { body, S, type TypedPlugin } from '../../http/schema'
-import { completePayment, verifiedPayment, yuan } from '../../payments'
+import { completePayment, verifiedPayment } from '../../payments'
+import { toYuan } from '../../services/money'
 
 const payParams = {
   provider: S.oneOf(['alipay', 'wxpay']),
@@ -17,7 +18,7 @@ const sandboxRoutes: TypedPlugin = async (app) => {
   app.post('/sandbox/describe', { schema: body(payParams, ['provider']) }, async (req) => {
     const b = req.body
     const p = verifiedPayment(app, b.provider, b.order_info, b.pay_info)
-    return ok<SandboxPaymentRecord>({ amount: p.amount, subject: p.subject, out_trade_no: p.out_trade_no, status: p.status })
+    return ok<SandboxPaymentRecord>({ amount: toYuan(p.amount_cents), subject: p.subject, out_trade_no: p.out_trade_no, status: p.status })
   })
 
   app.post(
@@ -48,7 +49,7 @@ export const notifyRoutes: TypedPlugin = async (app) => {
     if (!adapter || (provider !== 'alipay' && provider !== 'wxpay')) return reply.code(404).send('not found')
     const report = await adapter.readNotification(provider, req.body, req.headers)
     const payment = report ? app.repos.payments.byNo(report.out_trade_no) : undefined
-    if (!report || !payment || payment.provider !== provider || yuan(payment.amount) !== yuan(report.amount)) {
+    if (!report || !payment || payment.provider !== provider || payment.amount_cents !== report.amount_cents) {
       req.log.warn({ provider }, 'payment notification refused')
       return reply.code(400).send('refused')
     }

@@ -6,6 +6,7 @@ import { requireId } from '../../http/readers'
 import { body, num, offset, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { GoodsSpecRow, GoodsWithSpecs } from '../../repositories/goodsRepository'
+import { toYuan } from '../../services/money'
 
 function readType(v: unknown): number | null {
   const n = num(v)
@@ -15,7 +16,7 @@ function readType(v: unknown): number | null {
 }
 
 function formRecord(s: GoodsSpecRow): GoodsFormRecord {
-  return { id: s.id, name: s.name, price: s.price, oldprice: s.original_price ?? s.price, stock: s.stock }
+  return { id: s.id, name: s.name, price: toYuan(s.price_cents), oldprice: toYuan(s.original_price_cents ?? s.price_cents), stock: s.stock }
 }
 
 export function goodsRecord(origin: string, g: GoodsWithSpecs): GoodsRecord {
@@ -23,8 +24,8 @@ export function goodsRecord(origin: string, g: GoodsWithSpecs): GoodsRecord {
   const forms = g.specs.map(formRecord)
   // Goods with variants come with the first one chosen; the cart prices each line by its variant.
   const current = forms[0]
-  const price = current ? current.price : g.price
-  const oldprice = current ? current.oldprice : (g.original_price ?? g.price)
+  const price = current ? current.price : toYuan(g.price_cents)
+  const oldprice = current ? current.oldprice : toYuan(g.original_price_cents ?? g.price_cents)
   return {
     id: g.id,
     store_id: g.store_id,

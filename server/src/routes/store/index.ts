@@ -6,6 +6,7 @@ import { ApiError, ok } from '../../http/envelope'
 import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
+import { toYuan } from '../../services/money'
 import venueRoutes from './venue'
 import tableRoutes from './tables'
 import goodsRoutes from './goods'
@@ -25,7 +26,7 @@ export function storeListRecord(origin: string, s: StoreWithDistance): StoreList
     lat: s.lat,
     lng: s.lng,
     sales: s.sales,
-    average_price: s.average_price,
+    average_price: toYuan(s.average_price_cents),
   }
 }
 

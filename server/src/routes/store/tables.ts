@@ -5,6 +5,7 @@ import { ApiError, ok } from '../../http/envelope'
 import { isYmd, requireId, todayUtc } from '../../http/readers'
 import { body, num, S, text, type TypedPlugin } from '../../http/schema'
 import type { TableRow } from '../../repositories/tableRepository'
+import { toYuan } from '../../services/money'
 
 export function tableRecord(t: TableRow): TableRecord {
   return {
@@ -14,7 +15,7 @@ export function tableRecord(t: TableRow): TableRecord {
     store_table_number_type_id: t.table_type_id,
     type_name: t.type_name,
     number_people: t.number_people,
-    min_charge: t.min_consume,
+    min_charge: toYuan(t.min_consume_cents),
     /** 1 free on the date asked for; 0 a live booking holds it. */
     is_book: t.booked ? 0 : 1,
   }
@@ -31,7 +32,7 @@ const tableRoutes: TypedPlugin = async (app) => {
         store_id: t.store_id,
         name: t.name,
         number_people: t.number_people,
-        min_charge: t.min_consume,
+        min_charge: toYuan(t.min_consume_cents),
       })),
     )
   })

@@ -4,6 +4,7 @@ import { ApiError, ok } from '../../http/envelope'
 import { chinaTime, requireId } from '../../http/readers'
 import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
+import { toYuan } from '../../services/money'
 
 const venueRoutes: TypedPlugin = async (app) => {
   const { stores, users, groups, collects, comments } = app.repos
@@ -21,7 +22,7 @@ const venueRoutes: TypedPlugin = async (app) => {
       logo: absolute(origin, s.logo),
       images: absoluteList(origin, s.images),
       score: s.score,
-      average_price: s.average_price,
+      average_price: toYuan(s.average_price_cents),
       working_time: s.working_time,
       province: s.province,
       city: s.city,

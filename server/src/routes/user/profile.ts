@@ -5,6 +5,7 @@ import { loginRequired, ok } from '../../http/envelope'
 import type { TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import type { UserCounters, UserRow } from '../../repositories/userRepository'
+import { toYuan } from '../../services/money'
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -40,8 +41,8 @@ export function userRecord(origin: string, u: UserRow, c: UserCounters): UserRec
     openid: u.openid ?? '',
     is_real: Number(u.is_real ?? 0),
     invite_code: str(u.invite_code),
-    amount: u.money,
-    money: u.money,
+    amount: toYuan(u.money_cents),
+    money: toYuan(u.money_cents),
     follow_num: c.follow_num,
     fans_num: c.fans_num,
     like_num: c.like_num,
