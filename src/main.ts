@@ -1,4 +1,4 @@
 import './styles/base.css'
 import { startApp } from '@/core/startup'
 
-startApp('#app')
+void startApp('#app')

@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { im, initialScreenUrl, navigator, switchTab } from './app'
 import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
-import { loaderFor } from './pageLoaders'
+import { loadScreen } from './pageLoaders'
 import { ENTRY_PATH } from './pages'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
@@ -21,7 +21,10 @@ export function startScreenPath(url: string | null): string {
   return url === null ? ENTRY_PATH : url.split('?')[0].replace(/^\/+/, '')
 }
 
-export function startApp(selector: string): VueApp {
+/** Longest the shell waits for the first screen's chunk before mounting without it. */
+export const FIRST_SCREEN_WAIT_MS = 1500
+
+export async function startApp(selector: string): Promise<VueApp> {
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
@@ -30,8 +33,10 @@ export function startApp(selector: string): VueApp {
   const launchArgument = launchArgumentFromUrl(location.search)
   const startUrl = initialScreenUrl()
   const startPath = startScreenPath(startUrl)
-  // Fetch the first screen's chunk while the shell starts.
-  void loaderFor(startPath)().catch(() => undefined)
+  // The first screen mounts with the shell, in its first frame, rather than after a
+  // frame of its skeleton: index.html has its chunk fetched with the entry, and
+  // until it is in the page still shows the boot shell.
+  await Promise.race([loadScreen(startPath).catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
   app.mount(selector)
   navigator.restore(startUrl)
 
