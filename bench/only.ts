@@ -1,7 +1,7 @@
 // Runs some benchmark sections alone against a fresh build and database, and
 // prints their Markdown without touching docs/performance.md.
 //
-//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse [--quick] [--dist=<dir>] [--port=<n>]
+//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -12,6 +12,7 @@ import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
 import { lighthouseRuns } from './lighthouse'
+import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
 import { startServer } from './server'
 import { tapSection, tapTimes } from './taps'
@@ -20,6 +21,8 @@ const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
   circle: circleSection,
   'chat-service': () => chatBenchmark(),
+  // Starts its own backends on throwaway databases, one port above the app's.
+  scale: (ctx) => scaleSection(ctx.out, join(ctx.out, 'app'), Number(new URL(ctx.appUrl).port) + 1),
   taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
   lighthouse: async (ctx) => {
     const lines: string[] = []
@@ -51,7 +54,8 @@ const port = Number(flag('port') ?? 4431)
 rmSync(out, { recursive: true, force: true })
 mkdirSync(out, { recursive: true })
 const dist = join(out, 'app')
-const needsApp = names.some((n) => n !== 'chat-service')
+// The backend-only sections need neither a browser nor the built app.
+const needsApp = names.some((n) => n !== 'chat-service' && n !== 'scale')
 let server: ChildProcess | null = null
 const browser = needsApp ? await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs }) : null
 try {

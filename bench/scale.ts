@@ -104,7 +104,7 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   multiply(db, scale)
   addOrders(db, ORDERS_PER_COPY * scale)
   const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
-  db.prepare('UPDATE users SET money = 100000000 WHERE id = ?').run(userId)
+  db.prepare('UPDATE users SET money_cents = 10000000000 WHERE id = ?').run(userId)
   const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
   const targets = db
     .prepare(`

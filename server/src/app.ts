@@ -9,6 +9,7 @@ import './types'
 import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { guarded, type ApiGroup } from './http/auth'
+import { installAnswerCompression } from './http/compression'
 import { installErrorHandling } from './http/errors'
 import { createRepositories } from './repositories'
 import { scheduleUnpaidSweep } from './services/unpaidSweep'
@@ -79,7 +80,9 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
   app.decorateRequest('userId', null)
   installErrorHandling(app)
   installSecurityHeaders(app, config)
-  // Chunks, styles and JSON shrink to a fraction; pictures are already compressed.
+  // Chunks, styles and JSON shrink to a fraction; pictures are already compressed. Answers built
+  // in memory are compressed in one call here; the plugin takes the files and anything larger.
+  installAnswerCompression(app)
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   // Every API call is a POST of a JSON object; an empty body counts as {}.
@@ -122,15 +125,22 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
       root: config.distDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // The build writes brotli and gzip copies of its text files; send those as they are.
+      preCompressed: true,
+      // The page itself is the route below: the plugin's own index route misses the copies.
+      index: false,
       // Our own cache-control below, not the plugin's max-age=0 on top of it.
       cacheControl: false,
       // Hashed chunks never change; index.html must always be fresh.
-      setHeaders: (res, path) =>
-        res.setHeader('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // Which copy was sent depends on the request's accept-encoding.
+        res.setHeader('vary', 'accept-encoding')
+      },
     })
   }
 
+  if (existsSync(join(config.distDir, 'index.html'))) app.get('/', (_req, reply) => reply.sendFile('index.html'))
   app.get('/healthz', async () => ({ ok: true }))
   return app
 }
