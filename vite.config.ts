@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './scripts/vantLayers.js'
 import { iconFontFile } from './scripts/iconFont.js'
 import { bootScript } from './scripts/bootScript.js'
+import { precompress } from './scripts/precompress.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
 // woff2 first (written out as its own file below), but the app must never reach
@@ -75,6 +76,7 @@ export default defineConfig({
     bootScript('src/bootScript.ts', alias),
     preloadStartScreen(['src/pages/index/index.vue', 'src/pages/circle/circle.vue', 'src/pages/news/news.vue', 'src/pages/me/me.vue']),
     vue(),
+    precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias },

@@ -1,13 +1,15 @@
 // The bottom tab bar's entries and its one badge (Messages, index 2).
+// The icons are files, not inlined: inlined they would be a tenth of the
+// entry chunk, which every start waits for.
 import { reactive } from 'vue'
-import homeIcon from '@/static/tabbar/home2.png'
-import homeSelected from '@/static/tabbar/home.png'
-import circleIcon from '@/static/tabbar/quanzi2.png'
-import circleSelected from '@/static/tabbar/quanzi.png'
-import newsIcon from '@/static/tabbar/xiaoxi2.png'
-import newsSelected from '@/static/tabbar/xiaoxi.png'
-import meIcon from '@/static/tabbar/wode2.png'
-import meSelected from '@/static/tabbar/wode.png'
+import homeIcon from '@/static/tabbar/home2.png?no-inline'
+import homeSelected from '@/static/tabbar/home.png?no-inline'
+import circleIcon from '@/static/tabbar/quanzi2.png?no-inline'
+import circleSelected from '@/static/tabbar/quanzi.png?no-inline'
+import newsIcon from '@/static/tabbar/xiaoxi2.png?no-inline'
+import newsSelected from '@/static/tabbar/xiaoxi.png?no-inline'
+import meIcon from '@/static/tabbar/wode2.png?no-inline'
+import meSelected from '@/static/tabbar/wode.png?no-inline'
 import type { TabRecord } from './pages'
 
 export const TABS: readonly TabRecord[] = [

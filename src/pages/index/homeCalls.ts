@@ -1,22 +1,18 @@
-// Home's first four calls, sent by the start-up script when the app opens on
-// Home; Home's own calls then find their answers on the way.
+// Home's first calls, sent by the start-up script when the app opens on Home;
+// Home's own calls then find their answers on the way.
 import type { EarlyRequest } from '@/core/earlyCalls'
-import type { BannerRecord, StoreListRecord } from '@/core/api/types'
+import type { BannerRecord } from '@/core/api/types'
 import type { CityInfo } from '@/core/store'
-import { popularActivitiesBody, recommendedShopsBody } from './home'
+import { recommendedShopsBody } from './home'
 
 export function homeStartCalls(city: CityInfo): EarlyRequest[] {
+  // What Home draws first: the venue list, and the carousel, whose first picture
+  // is the largest thing on the first screen. The categories and activities are
+  // drawn after them and asked for by Home itself, leaving the browser's few
+  // connections to the screen's code meanwhile.
   return [
-    // The venue list first: it is what Home shows first.
-    {
-      endpoint: 'api/store/lists',
-      body: recommendedShopsBody(city),
-      pictures: (result) => (result as StoreListRecord[]).slice(0, 3).map((s) => s.logo),
-    },
-    // The carousel's first picture is the largest thing on the first screen.
+    { endpoint: 'api/store/lists', body: recommendedShopsBody(city) },
     { endpoint: 'api/index/banner', body: {}, pictures: (result) => [(result as BannerRecord[])[0]?.image] },
-    { endpoint: 'api/index/category', body: {} },
-    { endpoint: 'api/index/activity', body: popularActivitiesBody(city) },
   ]
 }
 
