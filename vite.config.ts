@@ -26,7 +26,8 @@ function stripRemoteFontFallback(): Plugin {
 // A screen is its own chunk, found only after the shell has run. Name the
 // chunks and styles of the screen the address opens (the first of `screens`
 // when it names none) so the browser fetches them with the entry. A small
-// inline script picks the set, since the hash is only known in the browser.
+// inline script picks the set, since the hash is only known in the browser; it
+// adds the links in one go, which costs the page a fraction of one by one.
 function preloadStartScreen(screens: string[]): Plugin {
   return {
     name: 'tavendo:preload-start-screen',
@@ -56,7 +57,7 @@ function preloadStartScreen(screens: string[]): Plugin {
         const entry = screens[0].replace(/^src\//, '').replace(/\.vue$/, '')
         // The loader fetches chunk styles in CORS mode; a preload in another mode is
         // not reused and the sheet is fetched twice.
-        const script = `(function(){var s=${JSON.stringify(sets)};var h=location.hash.replace(/^#\\/+/,'').split('?')[0];var f=s[h||${JSON.stringify(entry)}];if(!f)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href='/'+href;document.head.appendChild(l)}f[0].forEach(function(x){add('modulepreload',x)});f[1].forEach(function(x){add('preload',x,'style')})})()`
+        const script = `(function(){var s=${JSON.stringify(sets)};var h=location.hash.replace(/^#\\/+/,'').split('?')[0];var f=s[h||${JSON.stringify(entry)}];if(!f)return;var t='';f[0].forEach(function(x){t+='<link rel="modulepreload" crossorigin href="/'+x+'">'});f[1].forEach(function(x){t+='<link rel="preload" as="style" crossorigin href="/'+x+'">'});document.head.insertAdjacentHTML('beforeend',t)})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
@@ -74,7 +75,13 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavendo-fonts', import.meta.url))),
     vantLayers(),
     bootScript('src/bootScript.ts', alias),
-    preloadStartScreen(['src/pages/index/index.vue', 'src/pages/circle/circle.vue', 'src/pages/news/news.vue', 'src/pages/me/me.vue']),
+    preloadStartScreen([
+      'src/pages/index/index.vue',
+      'src/pages/circle/circle.vue',
+      'src/pages/news/news.vue',
+      'src/pages/me/me.vue',
+      'src/pages/ShopDetails/ShopDetails.vue',
+    ]),
     vue(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
