@@ -3,12 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './database'
 import { createRepositories } from '../repositories'
+import { storeRepository, type StoreListQuery } from '../repositories/storeRepository'
+import { seed } from './seed'
 
 /** Tables whose size grows with bookings, payments, chat and posts. */
 const GROWING = ['orders', 'order_goods', 'user_coupons', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs', 'payments']
 
-/** The SQL of every statement prepared while the repositories are created. */
-function preparedStatements(db: Db): string[] {
+/** The SQL of every statement prepared while the repositories are created (or `use` runs). */
+function preparedStatements(db: Db, use: (db: Db) => unknown = createRepositories): string[] {
   const seen: string[] = []
   const recording = new Proxy(db, {
     get(target, key, receiver) {
@@ -17,7 +19,7 @@ function preparedStatements(db: Db): string[] {
       return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v
     },
   })
-  createRepositories(recording)
+  use(recording)
   return seen
 }
 
@@ -73,5 +75,54 @@ describe('query plans', () => {
     expect(probe('SELECT * FROM orders_probe WHERE user_id = ?')).toBe(true)
     t.exec('CREATE INDEX orders_probe_user ON orders_probe(user_id)')
     expect(probe('SELECT * FROM orders_probe WHERE user_id = ?')).toBe(false)
+  })
+})
+
+describe('query plans of the venue list', () => {
+  const { db } = openDatabase(':memory:')
+  // Venues to rank, so the nearest-first page goes through its boxes.
+  seed(db)
+  const base: StoreListQuery = { order: 1, categoryId: null, keyword: '', city: '海口', lat: 20, lng: 110, limit: 10, offset: 0 }
+  /** The statements the list prepares for a query, with their plans as (id, parent, detail) rows. */
+  const plansFor = (q: Partial<StoreListQuery>) =>
+    preparedStatements(db, (d) => storeRepository(d).list({ ...base, ...q })).map((sql) => {
+      const names = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]))]
+      const args = names.length ? [Object.fromEntries(names.map((n) => [n, null]))] : [null]
+      return { sql, plan: db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { id: number; parent: number; detail: string }[] }
+    })
+  /** The venue reads that sort what they read, instead of reading it in order from the index. */
+  const sortedReads = (plan: { id: number; parent: number; detail: string }[]) =>
+    plan.filter(
+      (row) => /^SEARCH stores\b/.test(row.detail) && plan.some((r) => r.parent === row.parent && /TEMP B-TREE FOR ORDER BY/.test(r.detail)),
+    )
+
+  it.each([
+    ['by weight', { order: 1 }, 'stores_city_weight'],
+    ['by weight in a category', { order: 1, categoryId: 1 }, 'stores_city_category_weight'],
+  ] as const)('reads a city’s page %s off the index in order, for each form of the city', (_name, q, index) => {
+    const page = plansFor(q).find((p) => /\bWITH page\b/.test(p.sql))!
+    const reads = page.plan.filter((r) => /^SEARCH stores\b/.test(r.detail))
+    expect(reads.map((r) => r.detail)).toEqual(Array(2).fill(expect.stringContaining(`USING COVERING INDEX ${index} `)))
+    expect(sortedReads(page.plan)).toEqual([])
+    expect(page.plan.some((r) => /^SCAN stores\b/.test(r.detail))).toBe(false)
+  })
+
+  it('tells a sorted read from one in index order', () => {
+    // Nothing holds the venues by sales: that page sorts the city.
+    const page = plansFor({ order: 3 }).find((p) => /\bWITH page\b/.test(p.sql))!
+    expect(sortedReads(page.plan)).toHaveLength(2)
+  })
+
+  it.each([
+    ['', { categoryId: null }, 'stores_city_geo'],
+    [' in a category', { categoryId: 1 }, 'stores_city_category_geo'],
+  ] as const)('reads the venues in the box around the caller%s from the index alone', (_name, q, index) => {
+    const plans = plansFor({ order: 2, limit: 1, ...q })
+    const box = plans.filter((p) => /lat BETWEEN/.test(p.sql))
+    expect(box.length).toBeGreaterThan(0)
+    for (const { plan } of box) {
+      expect(plan.map((r) => r.detail)).toEqual([expect.stringMatching(new RegExp(`^SEARCH stores USING COVERING INDEX ${index} \\(.*lat>\\? AND lat<\\?\\)`))])
+    }
+    for (const { plan } of plans) expect(plan.some((r) => /^SCAN stores\b/.test(r.detail))).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // Venues: one venue, the list with its four orders, search by name, distance from the caller.
 import type { Db } from '../db/database'
 import type Database from 'better-sqlite3'
-import { cityKey } from '../geo'
+import { cityKey, haversineKm } from '../geo'
 
 export interface StoreRow {
   id: number
@@ -52,80 +52,142 @@ function likePattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-// The same great-circle formula as haversineKm, so list and details agree on distances.
-const DISTANCE_SQL = `6371.0088 * 2 * asin(min(1.0, sqrt(
-    sin((lat - @lat) * (pi() / 180) / 2) * sin((lat - @lat) * (pi() / 180) / 2)
-    + cos(@lat * (pi() / 180)) * cos(lat * (pi() / 180))
-      * sin((lng - @lng) * (pi() / 180) / 2) * sin((lng - @lng) * (pi() / 180) / 2))))`
-
 // Slightly less than a degree of latitude anywhere, so the box always covers the radius.
 const KM_PER_DEGREE = 110.5
-const FIRST_RADIUS_KM = 2
+// Each box twice as wide as the last: at most about four times the venues the page needs get
+// ranked, where the venues are spread evenly.
+const FIRST_RADIUS_KM = 0.5
 const LAST_RADIUS_KM = 2100
 
 const LIST_COLUMNS = 'id, name, logo, desc, score, address, tags, city, lat, lng, sales, average_price_cents'
 
-const ORDER_SQL: Record<number, string> = {
-  0: 'id',
-  1: 'weight DESC, score DESC, id',
-  2: 'distance_km IS NULL, distance_km, id',
-  3: 'sales DESC, id',
-  4: 'score DESC, sales DESC, id',
+/** Each order's sort keys; id last, so every order is total and pages never overlap. */
+const ORDER_KEYS: Record<number, [column: string, direction: 'ASC' | 'DESC'][]> = {
+  0: [['id', 'ASC']],
+  1: [['weight', 'DESC'], ['score', 'DESC'], ['id', 'ASC']],
+  3: [['sales', 'DESC'], ['id', 'ASC']],
+  4: [['score', 'DESC'], ['sales', 'DESC'], ['id', 'ASC']],
+}
+
+const orderBy = (order: number, table = '') => ORDER_KEYS[order].map(([c, d]) => `${table}${c} ${d}`).join(', ')
+
+/** id, lat, lng: read as arrays, which costs half as much as rows as objects. */
+type Candidate = [number, number, number]
+
+/** The candidates ([id, lat, lng]) nearest first, ties by id, each with its distance. */
+function ranked(candidates: Candidate[], lat: number, lng: number, withinKm = Infinity): { id: number; km: number }[] {
+  const out: { id: number; km: number }[] = []
+  for (const [id, cLat, cLng] of candidates) {
+    const km = haversineKm(lat, lng, cLat, cLng)
+    if (km <= withinKm) out.push({ id, km })
+  }
+  return out.sort((a, b) => a.km - b.km || a.id - b.id)
+}
+
+/**
+ * The box of latitudes and longitudes that holds every point within `radiusKm` of the caller,
+ * or null where no such box exists (it would cross a pole or the 180th meridian).
+ */
+function boxAround(lat: number, lng: number, radiusKm: number): { lat_lo: number; lat_hi: number; lng_lo: number; lng_hi: number } | null {
+  const dlat = radiusKm / KM_PER_DEGREE
+  if (Math.abs(lat) + dlat >= 89) return null
+  // A degree of longitude is shortest at the box's edge farthest from the equator.
+  const dlng = radiusKm / (KM_PER_DEGREE * Math.cos(((Math.abs(lat) + dlat) * Math.PI) / 180))
+  if (lng - dlng < -180 || lng + dlng > 180) return null
+  return { lat_lo: lat - dlat, lat_hi: lat + dlat, lng_lo: lng - dlng, lng_hi: lng + dlng }
 }
 
 export function storeRepository(db: Db) {
   const byId = db.prepare('SELECT * FROM stores WHERE id = ?')
-  // One statement per combination of given filters, order and whether the caller is located.
-  const lists = new Map<string, Database.Statement>()
-  function listStatement(q: StoreListQuery, located: boolean, within = false, count = false): Database.Statement {
+  // One statement per combination of given filters and order, prepared on first use.
+  const statements = new Map<string, Database.Statement>()
+  const prepared = (key: string, sql: () => string) => {
+    let stmt = statements.get(key)
+    if (!stmt) statements.set(key, (stmt = db.prepare(sql())))
+    return stmt
+  }
+
+  function filters(q: StoreListQuery, city: string | null): string {
     const where = ['status = 1']
     if (q.categoryId !== null) where.push('category_id = @category_id')
     if (q.keyword !== '') where.push("name LIKE @pattern ESCAPE '\\'")
-    if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
-    // Nearest first: only the venues in a box around the caller, and within the radius.
-    if (within) where.push('lat BETWEEN @lat - @dlat AND @lat + @dlat', 'lng BETWEEN @lng - @dlng AND @lng + @dlng', 'distance_km <= @radius')
-    const key = `${where.join(' AND ')}|${q.order ?? 0}|${located}|${within}|${count}`
-    let stmt = lists.get(key)
-    if (!stmt && count) {
-      stmt = db.prepare(`SELECT COUNT(*) FROM stores WHERE ${where.join(' AND ')}`).pluck()
-      lists.set(key, stmt)
+    if (city !== null) where.push(`city = ${city}`)
+    return where.join(' AND ')
+  }
+  const shape = (q: StoreListQuery) => `${q.categoryId !== null}|${q.keyword !== ''}|${q.city !== ''}`
+
+  /**
+   * A page in one of the stored orders. A city is stored as "海口" or "海口市", so each form is
+   * read on its own, where an index on (city, ..., order keys) yields the rows in order and the
+   * LIMIT stops the walk; the two short runs are merged, and only the page's rows are read whole.
+   */
+  function orderedPage(q: StoreListQuery, order: number) {
+    return prepared(`page|${shape(q)}|${order}`, () => {
+      const run = (city: string | null, limit: string) =>
+        `SELECT ${ORDER_KEYS[order].map(([c]) => c).join(', ')} FROM stores WHERE ${filters(q, city)} ORDER BY ${orderBy(order)} LIMIT ${limit}`
+      const page =
+        q.city === ''
+          ? run(null, '@limit OFFSET @offset')
+          : `SELECT * FROM (${run('@city', '@end')}) UNION ALL SELECT * FROM (${run('@city_suffixed', '@end')})
+             ORDER BY ${orderBy(order)} LIMIT @limit OFFSET @offset`
+      return `WITH page AS (${page})
+        SELECT ${LIST_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')} FROM page JOIN stores s ON s.id = page.id
+        ORDER BY ${orderBy(order, 'page.')}`
+    })
+  }
+
+  /** The venues the filters pass, in a box around the caller or all of them: their ids and positions, or how many. */
+  function near(q: StoreListQuery, boxed: boolean, count: boolean): Database.Statement {
+    const stmt = prepared(`near|${shape(q)}|${boxed}|${count}`, () => {
+      const where = [filters(q, null)]
+      if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
+      if (boxed) where.push('lat BETWEEN @lat_lo AND @lat_hi', 'lng BETWEEN @lng_lo AND @lng_hi')
+      return `SELECT ${count ? 'COUNT(*)' : 'id, lat, lng'} FROM stores WHERE ${where.join(' AND ')}`
+    })
+    return count ? stmt.pluck() : stmt.raw()
+  }
+  const rowsById = db.prepare(`SELECT ${LIST_COLUMNS} FROM stores WHERE id IN (SELECT value FROM json_each(?))`)
+
+  /**
+   * Nearest first. Every venue within a radius lies in the box around it and ranks before every
+   * venue beyond it, so once the venues within the radius fill the page, the page is theirs:
+   * the box widens until they do, and only its venues are ranked. A page that even the whole
+   * list cannot fill, and a caller whose box would cross a pole or the 180th meridian, rank all.
+   */
+  function nearestPage(q: StoreListQuery, params: Record<string, unknown>, lat: number, lng: number): StoreWithDistance[] {
+    const need = q.offset + q.limit
+    let order: { id: number; km: number }[] | null = null
+    if ((near(q, false, true).get(params) as number) >= need) {
+      for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM && !order; radius *= 2) {
+        const box = boxAround(lat, lng, radius)
+        if (!box) break
+        // Counting reads the index alone; the venues are read only from a box that can fill the page.
+        if ((near(q, true, true).get({ ...params, ...box }) as number) < need) continue
+        const within = ranked(near(q, true, false).all({ ...params, ...box }) as Candidate[], lat, lng, radius)
+        if (within.length >= need) order = within
+      }
     }
-    if (!stmt) {
-      stmt = db.prepare(`
-        SELECT ${LIST_COLUMNS}, ${located ? DISTANCE_SQL : 'NULL'} AS distance_km FROM stores
-        WHERE ${where.join(' AND ')}
-        ORDER BY ${ORDER_SQL[q.order ?? 0]} LIMIT @limit OFFSET @offset`)
-      lists.set(key, stmt)
-    }
-    return stmt
+    order ??= ranked(near(q, false, false).all(params) as Candidate[], lat, lng)
+    const page = order.slice(q.offset, need)
+    const rows = new Map((rowsById.all(JSON.stringify(page.map((p) => p.id))) as StoreWithDistance[]).map((r) => [r.id, r]))
+    return page.map((p) => ({ ...rows.get(p.id)!, distance_km: p.km }))
   }
 
   return {
     byId: (id: number) => byId.get(id) as StoreRow | undefined,
 
     list(q: StoreListQuery): StoreWithDistance[] {
-      const located = q.lat !== null && q.lng !== null
       const city = q.city ? cityKey(q.city) : ''
-      const params: Record<string, unknown> = { limit: q.limit, offset: q.offset }
+      const query = { ...q, city }
+      const params: Record<string, unknown> = { limit: q.limit, offset: q.offset, end: q.offset + q.limit }
       if (q.categoryId !== null) params.category_id = q.categoryId
       if (q.keyword !== '') params.pattern = likePattern(q.keyword)
       if (city !== '') Object.assign(params, { city, city_suffixed: city + '市' })
-      if (located) Object.assign(params, { lat: q.lat, lng: q.lng })
-      const query = { ...q, city }
-      // A page the filters fill completely comes from the circles; the last, partial one from all.
-      if (located && q.order === 2 && (listStatement(query, false, false, true).get(params) as number) >= q.offset + q.limit) {
-        // Every venue nearer than the radius lies in the box, and ranks before every venue
-        // beyond it; so a full page from within the radius is the page. Widen until it is.
-        for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= 4) {
-          const dlat = radius / KM_PER_DEGREE
-          // A degree of longitude is shortest at the box's edge farthest from the equator.
-          const cosLat = Math.cos((Math.min(89, Math.abs(q.lat!) + dlat) * Math.PI) / 180)
-          const box = { radius, dlat, dlng: Math.min(360, radius / (KM_PER_DEGREE * cosLat)) }
-          const page = listStatement(query, true, true).all({ ...params, ...box }) as StoreWithDistance[]
-          if (page.length === q.limit) return page
-        }
-      }
-      return listStatement(query, located).all(params) as StoreWithDistance[]
+      const at = q.lat !== null && q.lng !== null ? { lat: q.lat, lng: q.lng } : null
+      if (at && q.order === 2) return nearestPage(query, params, at.lat, at.lng)
+      // Without a position, nearest first has nothing to go by and keeps the venues' own order.
+      const rows = orderedPage(query, q.order === null || q.order === 2 ? 0 : q.order).all(params) as Omit<StoreWithDistance, 'distance_km'>[]
+      return rows.map((r) => ({ ...r, distance_km: at ? haversineKm(at.lat, at.lng, r.lat, r.lng) : null }))
     },
   }
 }
