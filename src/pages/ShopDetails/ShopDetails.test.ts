@@ -245,8 +245,8 @@ describe('venue details screen', () => {
 
     it('shows the first picture with the details, then the carousel of all of them', async () => {
       const { wrapper } = await open()
-      await vi.waitFor(() => expect(wrapper.find('.van-swipe').exists()).toBe(true))
-      expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
+      await vi.waitFor(() => expect(wrapper.find('.carousel-track').exists()).toBe(true))
+      expect(wrapper.findAll('.carousel-slide')).toHaveLength(2)
       expect(wrapper.find('.carousel-img').attributes('src')).toBe('/a.png')
     })
   })
