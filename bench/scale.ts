@@ -2,7 +2,9 @@
 // throwaway databases (venues with their tables, goods and reviews, plus a
 // thousand past orders per copy), then the main endpoints timed over loopback,
 // one request at a time and from 50 clients at once, in bounded loops.
+import { Agent, request } from 'node:http'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { openDatabase, type Db } from '../server/src/db/database'
 import { seed } from '../server/src/db/seed'
 import { tokenRepository } from '../server/src/repositories/tokenRepository'
@@ -145,30 +147,59 @@ function percentile(sorted: number[], p: number): number {
 
 type Body = (i: number) => { body: object; token?: string }
 
-async function call(base: string, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; msg?: string }> {
+/**
+ * One simulated phone: its own kept-alive connection, one request at a time. Through one shared
+ * fetch pool, a client whose answer had arrived but was not yet read could find every connection
+ * busy and open or wait for another, which put the pool's own queue into the tails.
+ */
+const newClient = () => new Agent({ keepAlive: true, maxSockets: 1 })
+
+function call(base: URL, client: Agent, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; msg?: string }> {
+  const payload = JSON.stringify(req.body)
   const t0 = performance.now()
-  const res = await fetch(`${base}/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: req.token ?? '' },
-    body: JSON.stringify(req.body),
+  return new Promise((resolve, reject) => {
+    const r = request(
+      {
+        host: base.hostname,
+        port: base.port,
+        path: `/${endpoint}`,
+        method: 'POST',
+        agent: client,
+        // What the app's web view sends; the answers come compressed as they do to phones.
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip, deflate, br', authorization: req.token ?? '' },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('error', reject)
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks)
+          const encoding = res.headers['content-encoding']
+          const text = (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8')
+          const json = JSON.parse(text) as { status?: number; msg?: string }
+          const ms = performance.now() - t0
+          const ok = res.statusCode === 200 && json.status === 1
+          resolve(ok ? { ms, ok } : { ms, ok, msg: `${res.statusCode} ${json.msg ?? ''}` })
+        })
+      },
+    )
+    r.on('error', reject)
+    r.end(payload)
   })
-  const json = (await res.json()) as { status?: number; msg?: string }
-  const ms = performance.now() - t0
-  return res.ok && json.status === 1 ? { ms, ok: true } : { ms, ok: false, msg: `${res.status} ${json.msg ?? ''}` }
 }
 
-/** `total` requests, `clients` at a time; request i gets body(i). */
-async function timed(base: string, endpoint: string, body: Body, total: number, clients: number, from = 0): Promise<Timing> {
+/** `total` requests from the first `clients` of `phones`, one at a time each; request i gets body(i). */
+async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, total: number, clients: number, from = 0): Promise<Timing> {
   const times: number[] = []
   let failures = 0
   let failure: string | undefined
   let next = 0
   const t0 = performance.now()
   await Promise.all(
-    Array.from({ length: clients }, async () => {
+    phones.slice(0, clients).map(async (phone) => {
       while (next < total) {
         const i = from + next++
-        const r = await call(base, endpoint, body(i))
+        const r = await call(base, phone, endpoint, body(i))
         times.push(r.ms)
         if (!r.ok) {
           failures++
@@ -192,7 +223,9 @@ const ahead = (days: number) => new Date(Date.now() + days * 86400000).toISOStri
 
 /** Times each main endpoint on a running backend whose database `db` describes. */
 /** `daysOut` moves the bookings' dates, so a second run on the same database books free tables. */
-export async function measureEndpoints(base: string, db: ScaleDb, daysOut = 0): Promise<EndpointRun[]> {
+export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0): Promise<EndpointRun[]> {
+  const base = new URL(origin)
+  const phones = Array.from({ length: CLIENTS }, newClient)
   const store = db.storeId
   const plain: [string, string, Body][] = [
     ['api/store/lists page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', ...HAIKOU } })],
@@ -202,11 +235,12 @@ export async function measureEndpoints(base: string, db: ScaleDb, daysOut = 0): 
     ['api/store/comment', 'api/store/comment', () => ({ body: { store_id: store, page: 1, limit: 10 } })],
     ['api/store/tableNumber', 'api/store/tableNumber', () => ({ body: { store_id: store, date: ahead(2) } })],
   ]
-  // Warm the backend's code paths first, so the first endpoint measured does not pay for it.
-  for (let round = 0; round < 3; round++) for (const [, endpoint, body] of plain) await timed(base, endpoint, body, 100, 10)
+  // Warm the backend's code paths first, so the first endpoint measured does not pay for it; the
+  // last round connects every phone, so no measured request waits for a connection to open.
+  for (const clients of [10, 10, CLIENTS]) for (const [, endpoint, body] of plain) await timed(base, phones, endpoint, body, 100, clients)
   const runs: EndpointRun[] = []
   for (const [name, endpoint, body] of plain) {
-    runs.push({ name, sequential: await timed(base, endpoint, body, SEQUENTIAL, 1), concurrent: await timed(base, endpoint, body, CLIENTS * PER_CLIENT, CLIENTS) })
+    runs.push({ name, sequential: await timed(base, phones, endpoint, body, SEQUENTIAL, 1), concurrent: await timed(base, phones, endpoint, body, CLIENTS * PER_CLIENT, CLIENTS) })
   }
 
   // Each booking takes its own table and day; each payment pays one of those orders.
@@ -227,8 +261,8 @@ export async function measureEndpoints(base: string, db: ScaleDb, daysOut = 0): 
       },
     }
   }
-  const seqBook = await timed(base, 'api/order/book', booking, SEQUENTIAL, 1)
-  const conBook = await timed(base, 'api/order/book', booking, CLIENTS * PER_CLIENT, CLIENTS, SEQUENTIAL)
+  const seqBook = await timed(base, phones, 'api/order/book', booking, SEQUENTIAL, 1)
+  const conBook = await timed(base, phones, 'api/order/book', booking, CLIENTS * PER_CLIENT, CLIENTS, SEQUENTIAL)
   runs.push({ name: 'api/order/book', sequential: seqBook, concurrent: conBook })
 
   // The orders just booked, read back from the database.
@@ -237,8 +271,9 @@ export async function measureEndpoints(base: string, db: ScaleDb, daysOut = 0): 
   bookedIds.push(...(reader.prepare("SELECT id FROM orders WHERE status = 0 AND order_no NOT LIKE 'B%' ORDER BY id").pluck().all() as number[]))
   reader.close()
   const paying: Body = (i) => ({ token: db.token, body: { order_id: bookedIds[i % bookedIds.length], pay_type: '1', paid_type: 1 } })
-  const seqPay = await timed(base, 'api/order/pay', paying, Math.min(SEQUENTIAL, bookedIds.length), 1)
-  const conPay = await timed(base, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT, bookedIds.length - SEQUENTIAL)), CLIENTS, SEQUENTIAL)
+  const seqPay = await timed(base, phones, 'api/order/pay', paying, Math.min(SEQUENTIAL, bookedIds.length), 1)
+  const conPay = await timed(base, phones, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT, bookedIds.length - SEQUENTIAL)), CLIENTS, SEQUENTIAL)
   runs.push({ name: 'api/order/pay', sequential: seqPay, concurrent: conPay })
+  for (const phone of phones) phone.destroy()
   return runs
 }
