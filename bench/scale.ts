@@ -229,6 +229,8 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
   const store = db.storeId
   const plain: [string, string, Body][] = [
     ['api/store/lists page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', ...HAIKOU } })],
+    // At 1x the city has 10 venues: page 20 is past the end there, and page 1 is a full page at every size.
+    ['api/store/lists by distance, page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 2, city: '海口市', ...HAIKOU } })],
     ['api/store/lists by distance, page 20', 'api/store/lists', () => ({ body: { page: 20, limit: 10, order_by: 2, city: '海口市', ...HAIKOU } })],
     ['api/store/details', 'api/store/details', () => ({ body: { store_id: store } })],
     ['api/store/goods', 'api/store/goods', () => ({ body: { store_id: store } })],
