@@ -43,12 +43,17 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
 
 The demo data copied into throwaway databases (${sizes}; reviews, tables and activities copied
 with their venues), the backend started on each, requests over loopback. Sequential: ${200} requests one
-after another; concurrent: 50 clients, 8 requests each. Milliseconds; the ratio is p99 at 100x over p99
+after another; concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
+(all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
 at 100x with 50 clients. Failures count answers other than success (none expected).
 
 | Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Failures |
 |---|---|---|---|---|---|---|---|---|---|---|
 ${rows.join('\n')}
+
+The nearest-first list's page 20 lies past the end at 1x (the city has 10 venues there) and answers an
+empty list, so its ratio sets ranking 200 venues and sending a full page against sending none; its page 1
+is a full page at every size.
 ${failed.length ? `\nFirst failure of each run that had one: ${failed.join('; ')}.\n` : ''}`
 }
