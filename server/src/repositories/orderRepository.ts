@@ -44,6 +44,7 @@ export function orderRepository(db: Db) {
     'INSERT INTO order_goods (order_id, goods_id, spec_id, name, image, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const byId = db.prepare('SELECT * FROM orders WHERE id = ?')
+  const withOrderNo = db.prepare('SELECT 1 FROM orders WHERE order_no = ?').pluck()
   const lines = db.prepare('SELECT goods_id, spec_id, name, image, price_cents, num FROM order_goods WHERE order_id = ? ORDER BY id')
   // An unpaid booking past its hold time; the partial index orders_unpaid_created serves exactly this.
   const stale = `status = 0 AND type IN (1, 3) AND store_table_number_id IS NOT NULL AND created_at < @cutoff`
@@ -74,6 +75,7 @@ export function orderRepository(db: Db) {
       return id
     },
     byId: (id: number) => byId.get(id) as OrderRow | undefined,
+    orderNoTaken: (orderNo: string) => withOrderNo.get(orderNo) !== undefined,
     /** Whether a live booking holds the table on the date. */
     tableHeld: (tableId: number, date: string, now: Date) =>
       liveOn.get({ table_id: tableId, date, cutoff: holdCutoff(now) }) !== undefined,

@@ -14,9 +14,21 @@ import { amountDue, orderAmounts } from './orderAmounts'
 
 export const TABLE_TAKEN = '该桌台当天已被预定，请选择其他桌台'
 
-export function newOrderNo(now: Date): string {
+export function newOrderNo(now: Date, random: number = randomInt(100000, 1000000)): string {
   const stamp = new Date(now.getTime() + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `TV${stamp}${randomInt(100000, 1000000)}`
+  return `TV${stamp}${random}`
+}
+
+/**
+ * An order number no order has yet. Six random digits a second collide often
+ * at a busy moment (at a thousand bookings a second, most seconds), and the
+ * unique index would then turn a good booking down as if its table were taken.
+ */
+export function uniqueOrderNo(taken: (orderNo: string) => boolean, now: Date, random = () => randomInt(100000, 1000000)): string {
+  for (;;) {
+    const orderNo = newOrderNo(now, random())
+    if (!taken(orderNo)) return orderNo
+  }
 }
 
 /** paid_type as sent: 1 the full amount, 2 the deposit, null when not said. */
@@ -124,7 +136,7 @@ export function bookingService(app: Backend) {
           try {
             orderId = orders.create(
               {
-                order_no: newOrderNo(now),
+                order_no: uniqueOrderNo(orders.orderNoTaken, now),
                 user_id: userId,
                 store_id: store.id,
                 type: extra?.type ?? 1,

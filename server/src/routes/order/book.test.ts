@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { book, dayFromToday, giveCoupon, goodsId, order, specId, tableId, VENUE } from '../../../test/venueFixtures'
-import { TABLE_TAKEN } from '../../services/booking'
+import { newOrderNo, TABLE_TAKEN, uniqueOrderNo } from '../../services/booking'
 
 let t: TestApp
 let u1: number
@@ -226,5 +226,15 @@ describe('api/order/book: coupons', () => {
     expect((await book(t, tok1, { coupon_id: id, table: 'A03' })).json.msg).toBe('该优惠券已用于其他待支付订单')
     t.db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(first.json.result.order_id)
     expect((await book(t, tok1, { coupon_id: id, table: 'A03' })).json.status).toBe(1)
+  })
+})
+
+describe('order numbers', () => {
+  it('are drawn again until no order has the number, so a clash never reads as a taken table', () => {
+    const now = new Date('2026-12-23T12:00:00Z')
+    const taken = new Set([newOrderNo(now, 111111)])
+    const draws = [111111, 111111, 222222]
+    expect(uniqueOrderNo((no) => taken.has(no), now, () => draws.shift()!)).toBe('TV20261223200000222222')
+    expect(draws).toEqual([])
   })
 })
