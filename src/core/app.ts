@@ -31,7 +31,7 @@ export const api = new ApiClient({
   baseUrl: () => settings.baseUrl,
   token: () => appStore.token(),
   fetch: (...args) => fetch(...args),
-  early: (endpoint, body) => takeEarly(endpoint, body),
+  early: (endpoint, body) => takeEarly(endpoint, body, appStore.token()),
   feedback,
   openLogin: () => {
     // Several calls can fail together; one login screen is enough.

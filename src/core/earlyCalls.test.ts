@@ -24,14 +24,15 @@ describe('early calls', () => {
   })
 
   it.each([
-    ['the same call while fresh takes the early answer', 'api/a', { p: 1 }, 1000, true],
-    ['another endpoint is not served', 'api/b', { p: 1 }, 1000, false],
-    ['the same endpoint with another body is not served', 'api/a', { p: 2 }, 1000, false],
-    ['a stale answer is not served', 'api/a', { p: 1 }, EARLY_CALL_TTL_MS, false],
-  ])('%s', async (_name, endpoint, body, after, served) => {
+    ['the same call while fresh takes the early answer', 'api/a', { p: 1 }, 'tk', 1000, true],
+    ['another endpoint is not served', 'api/b', { p: 1 }, 'tk', 1000, false],
+    ['the same endpoint with another body is not served', 'api/a', { p: 2 }, 'tk', 1000, false],
+    ['a call by another login is not served', 'api/a', { p: 1 }, 'other', 1000, false],
+    ['a stale answer is not served', 'api/a', { p: 1 }, 'tk', EARLY_CALL_TTL_MS, false],
+  ])('%s', async (_name, endpoint, body, token, after, served) => {
     const { stash, send } = setup()
     send([{ endpoint: 'api/a', body: { p: 1 } }])
-    const hit = takeEarly(endpoint, body, after, stash)
+    const hit = takeEarly(endpoint, body, token, after, stash)
     expect(hit !== null).toBe(served)
     if (hit) expect(await hit).toEqual({ status: 200, data: envelope([]) })
   })
@@ -39,8 +40,8 @@ describe('early calls', () => {
   it('hands an early answer out once: a refresh asks again', () => {
     const { stash, send } = setup()
     send([{ endpoint: 'api/a', body: {} }])
-    expect(takeEarly('api/a', {}, 1, stash)).not.toBeNull()
-    expect(takeEarly('api/a', {}, 2, stash)).toBeNull()
+    expect(takeEarly('api/a', {}, 'tk', 1, stash)).not.toBeNull()
+    expect(takeEarly('api/a', {}, 'tk', 2, stash)).toBeNull()
   })
 
   it.each([
@@ -49,7 +50,7 @@ describe('early calls', () => {
   ])('%s', async (_name, answer, warmed) => {
     const { stash, warm, send } = setup(answer)
     send([{ endpoint: 'api/a', body: {}, pictures: (r) => (r as { image: string }[]).map((x) => x.image) }])
-    await takeEarly('api/a', {}, 1, stash)
+    await takeEarly('api/a', {}, 'tk', 1, stash)
     await Promise.resolve()
     if (warmed) expect(warm).toHaveBeenCalledWith(warmed)
     else expect(warm).not.toHaveBeenCalled()

@@ -17,6 +17,8 @@ export interface EarlyRequest {
 
 interface Sent {
   at: number
+  /** The login it was asked with: an answer for another user is never handed out. */
+  token: string
   answer: Promise<RawAnswer>
 }
 
@@ -50,17 +52,23 @@ export function sendEarly(requests: readonly EarlyRequest[], deps: EarlyDeps, st
         if (urls.length) deps.warm(urls)
       })
     }
-    stash.set(callKey(r.endpoint, r.body), { at, answer })
+    stash.set(callKey(r.endpoint, r.body), { at, token: deps.token, answer })
   }
 }
 
-/** The early answer to exactly this call, once and while fresh; otherwise null. */
-export function takeEarly(endpoint: string, body: object, now = Date.now(), stash: EarlyStash = pageStash()): Promise<RawAnswer> | null {
+/** The early answer to exactly this call by the same login, once and while fresh; otherwise null. */
+export function takeEarly(
+  endpoint: string,
+  body: object,
+  token: string,
+  now = Date.now(),
+  stash: EarlyStash = pageStash(),
+): Promise<RawAnswer> | null {
   const key = callKey(endpoint, body)
   const hit = stash.get(key)
   if (!hit) return null
   stash.delete(key)
-  return now - hit.at < EARLY_CALL_TTL_MS ? hit.answer : null
+  return hit.token === token && now - hit.at < EARLY_CALL_TTL_MS ? hit.answer : null
 }
 
 function successResult(data: unknown): unknown {
