@@ -146,8 +146,8 @@ Only the posts near the screen are drawn; the others are two spacers of their me
 page holds about a screenful of posts and their pictures whatever the length of the list.
 
 Opening the tab: index.html names the chunks of the tab the address opens (a small inline script picks
-the set by the hash), and the entry sends the feed's first page as it starts; the first pictures are
-asked for as soon as that answer arrives, at about the size shown (the storage service's scaling
+the set by the hash), and the start-up script inlined there sends the feed's first page as the page is
+parsed; the first pictures are asked for as soon as that answer arrives, at about the size shown (the storage service's scaling
 query). The tab's skeleton draws its own bar where the tab draws it and a post's media is drawn with
 the post, so nothing moves when the feed arrives. The first drawing
 covers the screen and a little more, then one post's height more per idle moment; what only a tap needs
@@ -155,9 +155,10 @@ covers the screen and a little more, then one post's height more per idle moment
 (2026-12-23) the tab scored 79 (73–81, median of 5); the Circle's 22 files and its first answer came
 after the entry and Home's preloads, the stand-in bar and late media moved the page, and the first
 drawing plus a second, wider one were long tasks (one run: layout shift 0.155, total blocking time
-340 ms, largest contentful paint 2.9 s). What is left, by Lighthouse's simulation: the largest paint is
-the second post's picture, behind the entry chunk (68 KB, sharing the slow link with the icon font, the
-tab's chunks and the first pictures), its evaluation, which sends the feed's first call, and that answer.
+340 ms, largest contentful paint 2.9 s); with the feed's first call still sent by the entry chunk it
+scored 92. What is left, by Lighthouse's simulation: the largest paint is the second post's picture,
+which shares the slow link with the entry chunk, the icon font, the tab's chunks and the other first
+pictures, and waits for the shell and the tab's first drawing, one task.
 A run that scores 0 is one where Lighthouse itself failed.
 `
 }

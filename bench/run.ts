@@ -23,6 +23,8 @@ import { lighthouseScore } from './lighthouse'
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
 const quick = process.argv.includes('--quick')
+/** The hand-written part of docs/performance.md starts here and is kept as it is. */
+const NOTES_HEADING = '## Notes on the goals'
 const noScale = process.argv.includes('--no-scale')
 const VENUE_DETAILS = '/#/pages/ShopDetails/ShopDetails?sid=1'
 const RUNS = 5
@@ -149,12 +151,13 @@ Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.m
 ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
 
-Where Home's time goes: the entry chunk sends Home's four calls (venue list first) before it mounts
-the shell, so they travel while the shell mounts and Home's chunk (fetched with the entry through
-modulepreload links in index.html) runs; Home takes those answers when it first shows. The venue list
-is applied first; the carousel's, categories' and activities' answers wait until it has painted. The
-bare page evaluates less code and renders one list once. Home paints a static shell of its own shape
-straight from index.html, which is what keeps Lighthouse's first paint low.
+Where Home's time goes: the start-up script inlined in index.html sends Home's venue list and carousel
+calls as the page is parsed, while the entry chunk (51 KB as brotli) and Home's chunks (named by the
+second inline script's preload links) download; the shell mounts once Home's chunk is in, with Home in
+its first frame and the answers usually already there, so the list and the carousel draw in that frame;
+the categories and then the activities follow, each after the drawing before it has painted. The bare
+page evaluates less code, fetches one file and renders one list. Home paints a static shell of its own
+shape straight from index.html, which is what keeps Lighthouse's first paint low.
 
 ## Screens' own chunks
 
@@ -167,7 +170,11 @@ chunk carries it. Goal: every screen ≤ 30 KB.
 |---|---|---|---|
 ${screens.map((x) => `| ${x.screen} | ${kb(x.js)} KB | ${kb(x.css)} KB | ${kb(x.js + x.css)} KB |`).join('\n')}
 ${taps}${extra.join('\n')}${scale}`
-    writeFileSync(join(root, 'docs/performance.md'), report)
+    // What is written by hand below the figures stays from one run to the next.
+    const doc = join(root, 'docs/performance.md')
+    const before = existsSync(doc) ? readFileSync(doc, 'utf8') : ''
+    const notes = before.indexOf(NOTES_HEADING)
+    writeFileSync(doc, notes < 0 ? report : `${report.trimEnd()}\n\n${before.slice(notes)}`)
     console.log(report)
   } finally {
     await browser.close()
