@@ -19,7 +19,6 @@ async function compile(entry: string, alias: Record<string, string>, mode: strin
       minify: true,
       emptyOutDir: false,
       lib: { entry, formats: ['iife'], name: 'tvBoot', fileName: 'boot' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   })
   const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
