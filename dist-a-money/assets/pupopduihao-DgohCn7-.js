@@ -1,0 +1,1 @@
+var e=`/assets/pupopduihao-B6O5mt6z.png`;export{e as t};

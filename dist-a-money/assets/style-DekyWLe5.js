@@ -1,0 +1,1 @@
+import"./index-D822eFWX.js";/* empty css             *//* empty css               */
