@@ -1,1 +1,0 @@
-import{Xt as e,mn as t,nn as n}from"./index-D822eFWX.js";import{t as r}from"./ChatRoom-DOHoUy4d.js";var i=n({__name:`groupChat`,setup(n){return(n,i)=>(t(),e(r,{kind:`group`}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{st as e}from"./index-D822eFWX.js";var t=t=>e.post(`api/order/book`,t),n=t=>e.post(`api/order/pay`,t),r=t=>e.post(`api/order/details`,t),i=t=>e.post(`api/order/organize`,t),a=t=>e.post(`api/order/joinOrganize`,t),o=t=>e.post(`api/order/payJoinOrganize`,t);export{o as a,i,r as n,n as o,a as r,t};

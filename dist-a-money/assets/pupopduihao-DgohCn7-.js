@@ -1,1 +1,0 @@
-var e=`/assets/pupopduihao-B6O5mt6z.png`;export{e as t};

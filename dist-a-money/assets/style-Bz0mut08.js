@@ -1,1 +1,0 @@
-import"./index-D822eFWX.js";/* empty css             *//* empty css              */
