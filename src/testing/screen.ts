@@ -5,7 +5,8 @@ import { beforeEach, vi, type Mock } from 'vitest'
 import { feedback } from '@/core/feedback'
 
 export { mountPage, mountScreen, type MountedPage } from './mountPage'
-export { backend, im, nav, toResult, type Answer, type Call, type Route, type Routes } from './fakeApp'
+export { signInAs, userRecord } from './user'
+export { backend, im, nav, toResult, type Answer, type Call, type UploadCall, type Route, type Routes } from './fakeApp'
 
 type FeedbackModule = typeof feedback
 export type FeedbackSpies = { [K in keyof FeedbackModule]: Mock<FeedbackModule[K]> }

@@ -5,7 +5,7 @@ import { appStore } from '@/core/store'
 import type * as PaymentModule from '@/platform/payment'
 import type { PaymentOutcome } from '@/platform/payment'
 import ToPay from './ToPay.vue'
-import { backend, mountScreen, nav, spyFeedback, type Route } from '@/testing/screen'
+import { backend, mountScreen, nav, type Route, signInAs, spyFeedback } from '@/testing/screen'
 
 const { switchTab } = nav
 const { toast } = spyFeedback()
@@ -44,7 +44,7 @@ beforeEach(() => {
   pay.requests = []
   pay.signals = []
   pay.hold = null
-  appStore.set('userInfo', { id: 7, username: '13800000001' })
+  signInAs({ id: 7, username: '13800000001' })
   appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
   answerPay((b) => ({ result: b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : [] }))
 })
@@ -107,7 +107,7 @@ describe('payment screen', () => {
   })
 
   it('hands WeChat Pay the seven fields with the stored openid, and shows nothing when it fails', async () => {
-    appStore.set('userInfo', { id: 7, username: '13800000001', openid: 'o-1' })
+    signInAs({ id: 7, username: '13800000001', openid: 'o-1' })
     pay.outcomes = [{ ok: false, reason: 'failed', message: '' }, { ok: true }]
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.confirm()

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appStore } from '@/core/store'
 import { encodeRecord } from '@/core/query'
-import { backend, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
+import { backend, mountScreen, nav, signInAs, spyFeedback, tapOn } from '@/testing/screen'
 import ZuJuPay from './ZuJuPay.vue'
 
 const requestPayment = vi.hoisted(() => vi.fn())
@@ -13,7 +12,7 @@ const { toast } = spyFeedback()
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  appStore.set('userInfo', { id: 9, username: '13800000003', openid: 'wx-9' })
+  signInAs({ id: 9, username: '13800000003', openid: 'wx-9' })
 })
 afterEach(() => {
   vi.useRealTimers()
