@@ -2,7 +2,7 @@
 // group in the booking's transaction), applying, the organiser's decisions
 // under the capacity, and a member's share: paid through the payment registry
 // or, where the fee rule makes the member free, entered without payment.
-import type { OrganizeResult, OutingRecord, PayJoinOrganizeResult } from '../../../src/core/api/types/outing'
+import type { OrganizeResult, OrganizeShareResult, OutingRecord, PayJoinOrganizeResult } from '../../../src/core/api/types/outing'
 import { ApiError } from '../http/envelope'
 import { chinaTime } from '../http/readers'
 import { absolute } from '../http/urls'
@@ -87,6 +87,14 @@ export function outingService(app: Backend) {
   }
 
   return {
+    /** A member's share and whether it is paid: what the share payment screen shows and confirms. */
+    share(userId: number, outingId: number): OrganizeShareResult {
+      const z = outing(outingId)
+      const a = outings.applyOf(z.id, userId)
+      if (!a) throw new ApiError('您还没有申请加入该组局')
+      return { pay_money: toYuan(shareOf(z, userId)), is_pay: a.is_pay === 1 ? 1 : 0 }
+    },
+
     organize(userId: number, r: OrganizeRequest, now = new Date()): OrganizeResult {
       // Checked in the order the form asks for them.
       const rawTitle = text(r.title)
