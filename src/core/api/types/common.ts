@@ -13,3 +13,8 @@ export interface CommonUploadResult {
   src: string
   show_src: string
 }
+
+/** `api/common/getContact`: the customer-service phone. */
+export interface ContactRecord {
+  tel: string
+}
