@@ -1,8 +1,9 @@
 // api/user/doCollect and api/user/cancelCollect: bookmarking a venue (type 1,
 // by store_id) or an activity (type 2, by store_activity_id).
+import type { CollectBody } from '../../../../src/core/api/types/user'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, S, type TypedPlugin } from '../../http/schema'
 
 interface CollectTarget { type: unknown; store_id?: unknown; store_activity_id?: unknown }
 
@@ -14,7 +15,7 @@ function target(b: CollectTarget): { type: 1 | 2; id: number } {
   return { type, id }
 }
 
-const schema = body({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
+const schema = bodyOf<CollectBody>()({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
 
 const collectRoutes: TypedPlugin = async (app) => {
   const { collects } = app.repos
