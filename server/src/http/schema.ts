@@ -35,6 +35,8 @@ export const S = {
   oneOf: <const V extends string>(values: readonly V[]) => typed<V>({ type: 'string', enum: values }),
   /** A number the app may send as text, or empty text for "none". */
   numOrText: () => typed<number | string | null>({ type: ['number', 'string', 'null'] }),
+  /** A list, or the same list written as text ("1,2" or "[1,2]"), read by the handler. */
+  listOrText: () => typed<string | unknown[] | null>({ type: ['string', 'array', 'null'] }),
   bool: (extra: Json = {}) => typed<boolean>({ type: 'boolean', ...extra }),
   /** Any JSON object, read field by field by the handler. */
   anyObject: () => typed<Record<string, unknown>>({ type: 'object' }),

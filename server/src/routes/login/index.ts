@@ -15,7 +15,7 @@ import type {
 import { apiGroup, bearer } from '../../http/auth'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { bodyOf, S, text, type TypedPlugin } from '../../http/schema'
-import { codeOf, loginService, newPasswordOf, openidOf, phoneOf } from '../../services/login'
+import { codeOf, loginServiceOf, newPasswordOf, openidOf, phoneOf } from '../../services/login'
 
 export const NOT_BOUND_MSG = '此微信号未绑定账号，请先绑定账号！'
 
@@ -23,7 +23,7 @@ export const NOT_BOUND_MSG = '此微信号未绑定账号，请先绑定账号�
 const secretOf = (v: unknown) => (typeof v === 'string' ? v : text(v))
 
 const loginRoutes: TypedPlugin = async (app) => {
-  const login = loginService(app)
+  const login = loginServiceOf(app)
 
   app.post('/passwordLogin', { schema: bodyOf<PasswordLoginBody>()({ tel: S.numOrText(), password: S.numOrText() }) }, async (req) => {
     const token = login.passwordLogin(phoneOf(text(req.body.tel)), secretOf(req.body.password), req.ip)
