@@ -32,6 +32,21 @@ export interface UserRecord {
   money?: number
 }
 
+/** The notice a chat sends to a peer who is offline (`api/user/sendTemplateMessage`). */
+export interface TemplateMessageBody {
+  user_id: string | number
+  pagepath: string
+  title: string
+  remark: string
+  keyword1: string
+  keyword2?: string
+}
+
+/** The album's pictures, their addresses joined with ",". */
+export interface AlbumBody {
+  album: string
+}
+
 /** `type` 1 a venue, 2 an activity. */
 export interface CollectBody {
   store_id?: number | string
