@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue'
 import { PageContext } from './pageContext'
 import { ENTRY_PATH, findPage, type PageRecord } from './pages'
-import { buildUrl, splitUrl, type QueryValue } from './query'
+import { splitUrl } from './query'
 
 /** One history entry: the top screen, its depth and every screen's URL beneath it. */
 export interface HistoryEntry {
@@ -342,8 +342,4 @@ export class MemoryHistory implements HistoryPort {
   get current() {
     return this.entries[this.index]
   }
-}
-
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  return buildUrl(path, query)
 }
