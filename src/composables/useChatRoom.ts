@@ -8,7 +8,7 @@ import { feedback } from '@/core/feedback'
 import { onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from '@/core/page'
 import { decodeRecord } from '@/core/query'
 import { routes } from '@/core/routes'
-import { appStore } from '@/core/store'
+import { me } from '@/core/user'
 import { sendTemplateMessage } from '@/core/api/groups/messageApi'
 import type { ImMessage, ImTarget, ImUser, UploadProgress } from '@/core/im/types'
 import {
@@ -134,7 +134,7 @@ export function useChatRoom(kind: ChatKind) {
   // ---- sending ----
 
   function offlineNotice(message: ImMessage) {
-    const nickname = String(appStore.get('userInfo')?.nickname ?? '')
+    const nickname = me.record()?.nickname ?? ''
     const body = {
       user_id: peer.value.id,
       pagepath: 'pages/index/index',
@@ -409,7 +409,7 @@ export function useChatRoom(kind: ChatKind) {
   onLoad(() => {
     const record = decodeRecord<PeerRecord>(String(page.query.userInfo ?? ''))
     peer.value = { ...record, id: String(record?.id ?? ''), name: String(record?.name ?? ''), avatar: String(record?.avatar ?? '') }
-    currentUser.value = appStore.get('currentUser')
+    currentUser.value = me.imUser()
     connectAfterReload(currentUser.value)
     to.value = { id: peer.value.id, type: kind, data: { name: peer.value.name, avatar: peer.value.avatar } }
     unsubscribe.push(
