@@ -29,6 +29,8 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import roscaRoutes from './routes/rosca'
+import distributionRoutes from './routes/distribution'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -54,6 +56,8 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  rosca: roscaRoutes,
+  distribution: distributionRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

@@ -9,6 +9,7 @@ import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
+import { seedRoscas } from './seeds/roscas'
 import { seedOpeningBalance } from './seeds/ledger'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
@@ -206,5 +207,6 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
+    seedRoscas(db, ctx)
   })()
 }

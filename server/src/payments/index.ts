@@ -3,6 +3,7 @@
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
+import './roscaIncome'
 
 export {
   onPaymentRefunded,

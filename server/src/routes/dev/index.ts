@@ -1,10 +1,12 @@
 // Development-only routes (registered only when APP_MODE is development): the
-// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
+// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in,
+// and the platform's reviews (real names, savings circles).
 import type { WechatAuthorizeBody, WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+import { ROSCA_STATUS } from '../../repositories/roscaRepository'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -18,7 +20,7 @@ interface SmsOutboxEntry {
 }
 
 const devRoutes: TypedPlugin = async (app) => {
-  const { sms, wechatAccounts, users } = app.repos
+  const { sms, wechatAccounts, users, roscas } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
@@ -65,6 +67,12 @@ const devRoutes: TypedPlugin = async (app) => {
     const user = users.byPhone(text(req.body.phone))
     if (!user) throw new ApiError('没有这个用户', 404)
     if (!users.reviewAuth(user.id, req.body.approve, new Date())) throw new ApiError('该用户没有待审核的实名认证')
+    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
+  })
+
+  // POST /dev/rosca-review {id, approve} : the platform's decision on a savings circle waiting for review.
+  app.post('/rosca-review', { schema: body({ id: S.int({ minimum: 1 }), approve: S.bool() }, ['id', 'approve']) }, async (req) => {
+    if (!roscas.review(req.body.id, req.body.approve ? ROSCA_STATUS.approved : ROSCA_STATUS.refused)) throw new ApiError('该标会不在审核中')
     return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 }
