@@ -152,8 +152,6 @@ export function imStub() {
   return stub
 }
 
-export type ImStub = ReturnType<typeof imStub>
-
 export const backend = new FakeBackend()
 export const im = imStub()
 /** The navigation calls screens make; none of them moves anything. */
