@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { appStore } from '@/core/store'
 import type { HomeRecord, TopicRecord } from '@/core/api/types'
-import { backend, mountScreen, spyFeedback, tapOn, type Answer } from '@/testing/screen'
+import { backend, mountScreen, signInAs, spyFeedback, tapOn, type Answer } from '@/testing/screen'
 import TaRenHome from './TaRenHome.vue'
 
 vi.mock('@/platform/location', () => ({ location: { getLocation: vi.fn(() => Promise.reject(new Error('denied'))) } }))
@@ -17,7 +16,7 @@ const post = (is_like: number, like_num: number) => ({ id: 1, user_id: 7, conten
 let following = 0
 beforeEach(() => {
   following = 0
-  appStore.set('userInfo', { id: 101, username: '13800000001' })
+  signInAs({ id: 101, username: '13800000001' })
 })
 
 const like = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => w.get('[data-testid="home-like"]')
