@@ -29,8 +29,12 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+<<<<<<< HEAD
 import roscaRoutes from './routes/rosca'
 import distributionRoutes from './routes/distribution'
+=======
+import walletRoutes from './routes/wallet'
+>>>>>>> main
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -56,8 +60,12 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+<<<<<<< HEAD
   rosca: roscaRoutes,
   distribution: distributionRoutes,
+=======
+  wallet: walletRoutes,
+>>>>>>> main
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

@@ -11,6 +11,7 @@ import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
 import { seedRoscas } from './seeds/roscas'
 import { seedOpeningBalance } from './seeds/ledger'
+import { seedWallet } from './seeds/wallet'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -207,6 +208,10 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
+<<<<<<< HEAD
     seedRoscas(db, ctx)
+=======
+    seedWallet(db, ctx)
+>>>>>>> main
   })()
 }

@@ -3,7 +3,12 @@
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
+<<<<<<< HEAD
 import './roscaIncome'
+=======
+import './rechargeSettlement'
+import './activitySettlement'
+>>>>>>> main
 
 export {
   onPaymentRefunded,
