@@ -29,12 +29,9 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
-<<<<<<< HEAD
+import walletRoutes from './routes/wallet'
 import roscaRoutes from './routes/rosca'
 import distributionRoutes from './routes/distribution'
-=======
-import walletRoutes from './routes/wallet'
->>>>>>> main
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -60,12 +57,9 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
-<<<<<<< HEAD
+  wallet: walletRoutes,
   rosca: roscaRoutes,
   distribution: distributionRoutes,
-=======
-  wallet: walletRoutes,
->>>>>>> main
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

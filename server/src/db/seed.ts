@@ -208,10 +208,7 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
-<<<<<<< HEAD
-    seedRoscas(db, ctx)
-=======
     seedWallet(db, ctx)
->>>>>>> main
+    seedRoscas(db, ctx)
   })()
 }

@@ -3,12 +3,9 @@
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
-<<<<<<< HEAD
-import './roscaIncome'
-=======
 import './rechargeSettlement'
 import './activitySettlement'
->>>>>>> main
+import './roscaIncome'
 
 export {
   onPaymentRefunded,

@@ -6,13 +6,10 @@ import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
-<<<<<<< HEAD
-import { ROSCA_STATUS } from '../../repositories/roscaRepository'
-=======
 import { requireId } from '../../http/readers'
 import { walletService } from '../../services/wallet'
 import type { WithdrawalDecisionBody } from '../../../../src/core/api/types/wallet'
->>>>>>> main
+import { ROSCA_STATUS } from '../../repositories/roscaRepository'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -76,18 +73,17 @@ const devRoutes: TypedPlugin = async (app) => {
     return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 
-<<<<<<< HEAD
-  // POST /dev/rosca-review {id, approve} : the platform's decision on a savings circle waiting for review.
-  app.post('/rosca-review', { schema: body({ id: S.int({ minimum: 1 }), approve: S.bool() }, ['id', 'approve']) }, async (req) => {
-    if (!roscas.review(req.body.id, req.body.approve ? ROSCA_STATUS.approved : ROSCA_STATUS.refused)) throw new ApiError('该标会不在审核中')
-    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
-=======
   // POST /dev/withdrawals/decide {withdrawal_id, outcome} : the platform pays out or refuses a filed withdrawal.
   const decideSchema = bodyOf<WithdrawalDecisionBody>()({ withdrawal_id: S.numOrText(), outcome: S.oneOf(['paid', 'refused']) }, ['withdrawal_id', 'outcome'])
   app.post('/withdrawals/decide', { schema: decideSchema }, async (req) => {
     walletService(app).decideWithdrawal(requireId(req.body.withdrawal_id, '提现申请ID'), req.body.outcome)
     return ok<null>(null, req.body.outcome === 'paid' ? '已打款' : '已拒绝并退回余额')
->>>>>>> main
+  })
+
+  // POST /dev/rosca-review {id, approve} : the platform's decision on a savings circle waiting for review.
+  app.post('/rosca-review', { schema: body({ id: S.int({ minimum: 1 }), approve: S.bool() }, ['id', 'approve']) }, async (req) => {
+    if (!roscas.review(req.body.id, req.body.approve ? ROSCA_STATUS.approved : ROSCA_STATUS.refused)) throw new ApiError('该标会不在审核中')
+    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 }
 
