@@ -24,6 +24,7 @@ import { placeRepository } from './placeRepository'
 import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
+import { wineRepository } from './wineRepository'
 
 export function createRepositories(db: Db) {
   return {
@@ -51,6 +52,7 @@ export function createRepositories(db: Db) {
     notices: noticeRepository(db),
     users: userRepository(db),
     wechatAccounts: wechatAccountRepository(db),
+    wines: wineRepository(db),
   }
 }
 
