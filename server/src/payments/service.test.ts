@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../http/envelope'
 import { buildTestApp, userId, type TestApp } from '../../test/helper'
 import { balance } from '../../test/venueFixtures'
-import { payFromBalance, registerSettlement } from '.'
+import { PAY_METHOD } from '../../../src/domain/payMethods'
+import { payWith, registerSettlement, type PaymentRequest } from '.'
+
+const payFromBalance = (app: TestApp['app'], req: PaymentRequest, memo: string) => payWith(app, PAY_METHOD.balance, { ...req, memo })
 
 let t: TestApp
 beforeEach(async () => {
