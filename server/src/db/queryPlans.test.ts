@@ -7,7 +7,7 @@ import { storeRepository, type StoreListQuery } from '../repositories/storeRepos
 import { seed } from './seed'
 
 /** Tables whose size grows with bookings, payments, chat and posts. */
-const GROWING = ['orders', 'order_goods', 'user_coupons', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs', 'payments']
+const GROWING = ['orders', 'order_goods', 'user_coupons', 'store_comments', 'stored_wines', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs', 'payments']
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
 function preparedStatements(db: Db, use: (db: Db) => unknown = createRepositories): string[] {

@@ -53,9 +53,6 @@ export const HOLDING: readonly StoredStatus[] = [
   ORDER_STATUS.reviewed,
 ]
 
-/** States the user may still cancel: placed (paid or not) and accepted. */
-export const CANCELLABLE: readonly StoredStatus[] = [ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.accepted]
-
 /** Whether an order booked for `bookDate` lies in the past on `today` (YYYY-MM-DD, compared as text); orders without a date never do. */
 export function isExpired(bookDate: string | null, today: string): boolean {
   return !!bookDate && bookDate < today

@@ -1,10 +1,12 @@
 // Development-only routes (registered only when APP_MODE is development): the
-// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
+// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in,
+// and the venue's side of an order (orders.ts).
 import type { WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
 import { body, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+import devOrderRoutes from './orders'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -20,6 +22,7 @@ interface SmsOutboxEntry {
 const devRoutes: TypedPlugin = async (app) => {
   const { sms, wechatAccounts } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
+  await app.register(devOrderRoutes)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
   app.get('/sms-outbox', { schema: query({ phone: S.str() }) }, async (req) => {

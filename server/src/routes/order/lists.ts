@@ -37,7 +37,7 @@ const listRoutes: TypedPlugin = async (app) => {
       ORDER_TABS.map((t) => ({
         name: t.name,
         status: t.status,
-        num: t.stored ? t.stored.reduce((sum, s) => sum + (counts.get(s) ?? 0), 0) : all,
+        num: t.stored ? t.stored.reduce<number>((sum, s) => sum + (counts.get(s) ?? 0), 0) : all,
       })),
     )
   })
