@@ -15,6 +15,7 @@ export const getTableTypes = (body: StoreIdBody) => api.post<TableTypeRecord[]>(
 export const getTables = (body: TableNumberBody) => api.post<TableRecord[]>('api/store/tableNumber', body)
 export const getGoodsCategories = (body: GoodsCategoryBody) => api.post<GoodsCategoryRecord[]>('api/store/category', body)
 export const getGoods = (body: GoodsListBody) => api.post<GoodsRecord[]>('api/store/goods', body)
+export const getGoodsDetails = (body: { store_goods_id: number | string }) => api.post<GoodsRecord>('api/store/goodsDetails', body)
 
 // A venue's open outings.
 export const getStoreOrganize = (body: StoreOrganizeBody) => api.post<OutingRecord[]>('api/store/organize', body)
