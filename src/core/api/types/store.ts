@@ -88,6 +88,8 @@ export interface StoreIdBody {
 }
 
 export interface StoreCommentBody extends StoreIdBody {
+  /** Only the reviews of this goods item. */
+  store_goods_id?: number | string
   page: number
   limit: number
 }
