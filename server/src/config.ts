@@ -25,6 +25,8 @@ export interface ServerConfig {
   uploadTokenTtlMs: number
   /** The web-service key the place-search stand-in accepts (the app's map key). */
   mapKey: string
+  /** The customer-service phone the Me tab calls (api/common/getContact). */
+  serviceTel: string
   /** Scheme, host and port the public reaches us at; every absolute URL in answers starts with it. */
   publicOrigin: string
   /** Which proxies may name the client address in X-Forwarded-For (Fastify's trustProxy). */
@@ -107,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
+    serviceTel: (env.SERVICE_TEL ?? '400-800-1234').trim(),
     publicOrigin,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     // The same settings the app is built with; empty ones mean our own origin.

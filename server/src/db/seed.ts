@@ -1,4 +1,4 @@
-// Demo data for a fresh database: six Hainan cities with bars, clubs and
+// Demo data for a fresh database: eight Hainan cities with bars, clubs and
 // lounges, banners, activities, demo users with balances, and fan groups.
 // Dates are relative to the day of seeding so "future" stays in the future.
 import type { Db } from './database'
@@ -10,6 +10,7 @@ import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
 import { seedOrders } from './seeds/orders'
+import { seedOpeningBalance } from './seeds/ledger'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -34,6 +35,9 @@ const CITIES = [
   { name: '文昌市', province: '海南省', initial: 'W', lat: 19.5433, lng: 110.7977, hot: 0 },
   { name: '万宁市', province: '海南省', initial: 'W', lat: 18.7962, lng: 110.3893, hot: 0 },
   { name: '儋州市', province: '海南省', initial: 'D', lat: 19.5175, lng: 109.5808, hot: 0 },
+  // After the first six, so the venues generated for them keep their ids.
+  { name: '东方市', province: '海南省', initial: 'D', lat: 19.0951, lng: 108.6537, hot: 0 },
+  { name: '五指山市', province: '海南省', initial: 'W', lat: 18.7751, lng: 109.5169, hot: 0 },
 ]
 
 const CATEGORIES = ['酒吧', '清吧', '夜店', 'KTV', '精酿', 'Livehouse', '威士忌吧', '餐吧', '露台', '雪茄吧']
@@ -94,16 +98,16 @@ export function seed(db: Db, now = new Date()): void {
     insertEssentials(db)
 
     const user = db.prepare(
-      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, money_cents, invite_code, city, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, invite_code, city, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const pw = hashPassword(DEMO_PASSWORD)
-    const userIds = DEMO_USERS.map((u, i) =>
-      Number(
-        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, u.moneyCents, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
-          .lastInsertRowid,
-      ),
-    )
+    const userIds = DEMO_USERS.map((u, i) => {
+      const at = iso(days(now, -90 + i))
+      const id = Number(user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, `TV${1000 + i}`, '海口市', at).lastInsertRowid)
+      seedOpeningBalance(db, id, u.moneyCents, at)
+      return id
+    })
 
     const service = db.prepare(
       `INSERT INTO users (username, nickname, name, avatar, is_service, created_at) VALUES (?, ?, ?, ?, 1, ?)`,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appStore } from '@/core/store'
 import type { TopicRecord } from '@/core/api/types'
-import { backend, mountScreen, spyFeedback, type Answer } from '@/testing/screen'
+import { type Answer, backend, mountScreen, signInAs, spyFeedback } from '@/testing/screen'
 import Circle from './circle.vue'
 import { feedStartCalls } from './feedCalls'
 
@@ -35,7 +35,7 @@ const ids = (w: { findAll: (s: string) => { attributes: (k: string) => string | 
 
 beforeEach(() => {
   appStore.set('cityinfo', { lat: 20, lon: 110, city: '海口市' })
-  appStore.set('userInfo', { id: 101, username: '13800000001' })
+  signInAs({ id: 101, username: '13800000001' })
 })
 
 describe('Circle feed', () => {
@@ -90,5 +90,24 @@ describe('Circle feed', () => {
     await flushPromises()
     expect(wrapper.get('[data-testid="post-like"]').text()).toBe('3')
     expect(wrapper.get('[data-testid="post-like"]').attributes('aria-pressed')).toBe('false')
+  })
+  it('keeps a like answered without a record, asks the last page again without emptying the list, and ends with "没有更多了"', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => post(i + 1))
+    let liked = false
+    backend.answer({
+      'api/topic/lists': (b) => ({ result: b.page === 1 ? full : [post(11, liked ? { is_like: 1, like_num: 4 } : {})] }),
+      'api/topic/doLike': () => ((liked = true), {}),
+    })
+    const s = await mountScreen(Circle, 'pages/circle/circle')
+    s.ctx.reachBottom()
+    await flushPromises()
+    const like = () => s.wrapper.get('[data-id="11"] [data-testid="post-like"]')
+    await like().trigger('click')
+    expect(ids(s.wrapper)).toHaveLength(11)
+    await flushPromises()
+    expect(backend.bodiesOf('api/topic/lists').at(-1)).toMatchObject({ page: 2 })
+    expect(ids(s.wrapper)).toEqual([...full.map((p) => p.id), 11])
+    expect([like().text(), like().attributes('aria-pressed')]).toEqual(['4', 'true'])
+    expect(s.wrapper.get('[data-testid="feed-end"]').text()).toBe('没有更多了')
   })
 })

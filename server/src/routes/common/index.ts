@@ -1,17 +1,20 @@
 // api/common/upload: a signed-in user's picture for the album, the avatar, a
 // licence or feedback. The folder is one of a fixed list; the answer carries the
-// stored path (`src`) and its address (`show_src`).
-import type { CommonUploadResult } from '../../../../src/core/api/types/topic'
+// stored path (`src`) and its address (`show_src`). api/common/getContact: the
+// customer-service phone.
+import type { CommonUploadResult, ContactRecord, PictureFolder } from '../../../../src/core/api/types/common'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import type { TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { acceptMultipart, readLimit, readUploadForm, uploadsOf, UploadRefused, type UploadFolder } from '../../uploads'
 
-const PICTURE_FOLDERS: readonly UploadFolder[] = ['album', 'avatar', 'license', 'feedback']
+const PICTURE_FOLDERS: readonly (UploadFolder & PictureFolder)[] = ['album', 'avatar', 'license', 'feedback']
 
 const commonRoutes: TypedPlugin = async (app) => {
   await acceptMultipart(app, readLimit(['image']))
+
+  app.post('/getContact', async () => ok<ContactRecord>({ tel: app.config.serviceTel }))
 
   app.post('/upload', async (req) => {
     const userId = signedInUser(req)
@@ -28,4 +31,4 @@ const commonRoutes: TypedPlugin = async (app) => {
   })
 }
 
-export default apiGroup(commonRoutes)
+export default apiGroup(commonRoutes, ['getContact'])

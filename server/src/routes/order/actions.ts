@@ -1,21 +1,21 @@
 // api/order/cancel, api/order/doComment and api/order/buy: cancelling (with the
 // refund of a paid order), reviewing a finished order, buying a venue's goods.
-import type { OrderBuyResult } from '../../../../src/core/api/types/order'
+import type { OrderBuyBody, OrderBuyResult, OrderCommentBody, OrderIdBody } from '../../../../src/core/api/types/order'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { buyGoods } from '../../services/goodsPurchase'
 import { cancelOrder } from '../../services/orderCancel'
 import { reviewOrder } from '../../services/orderReview'
 
-const cancelSchema = body({ id: S.numOrText() }, ['id'])
-const commentSchema = body(
+const cancelSchema = bodyOf<OrderIdBody>()({ id: S.numOrText() }, ['id'])
+const commentSchema = bodyOf<OrderCommentBody>()(
   { store_id: S.numOrText(), order_id: S.numOrText(), content: S.str({ maxLength: 2000 }), score: S.numOrText() },
-  ['order_id', 'content', 'score'],
+  ['store_id', 'order_id', 'content', 'score'],
 )
 const goodsLine = S.obj({ id: S.numOrText(), num: S.numOrText() })
-const buySchema = body(
+const buySchema = bodyOf<OrderBuyBody>()(
   {
     store_id: S.numOrText(),
     coupon_id: S.numOrText(),
@@ -23,7 +23,7 @@ const buySchema = body(
     remark: S.str({ maxLength: 200 }),
     order_id: S.numOrText(),
   },
-  ['store_id', 'goods_list'],
+  ['store_id', 'coupon_id', 'goods_list', 'remark', 'order_id'],
 )
 
 const actionRoutes: TypedPlugin = async (app) => {

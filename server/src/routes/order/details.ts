@@ -1,15 +1,15 @@
 // api/order/details: one order of the caller, as the order screens read it;
 // also how the payment screen learns an order's true state after the provider.
-import type { OrderDetailsRecord } from '../../../../src/core/api/types/order'
+import type { OrderDetailsBody, OrderDetailsRecord } from '../../../../src/core/api/types/order'
 import { ApiError, ok } from '../../http/envelope'
 import { signedInUser } from '../../http/auth'
 import { requireId } from '../../http/readers'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { toYuan } from '../../services/money'
 import { orderRecord } from './records'
 
-const detailsSchema = body({ order_id: S.numOrText() }, ['order_id'])
+const detailsSchema = bodyOf<OrderDetailsBody>()({ order_id: S.numOrText() }, ['order_id'])
 
 const detailsRoutes: TypedPlugin = async (app) => {
   app.post('/details', { schema: detailsSchema }, async (req) => {

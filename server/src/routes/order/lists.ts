@@ -1,14 +1,14 @@
 // api/order/lists and api/order/orderStatusNum: the caller's orders newest
 // first, all or of one tab, and how many orders each tab holds.
-import type { OrderRecord, OrderStatusTab } from '../../../../src/core/api/types/order'
+import type { OrderListBody, OrderRecord, OrderStatusTab } from '../../../../src/core/api/types/order'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { ORDER_TABS, storedOf } from '../../services/orderStates'
 import { orderRecord } from './records'
 
-const listSchema = body({ ...paging, status: S.numOrText() })
+const listSchema = bodyOf<OrderListBody>()({ ...paging, status: S.numOrText() })
 
 const listRoutes: TypedPlugin = async (app) => {
   const { orders } = app.repos

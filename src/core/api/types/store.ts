@@ -92,6 +92,8 @@ export interface StoreCommentBody extends StoreIdBody {
   store_goods_id?: number | string
   page: number
   limit: number
+  /** Only the reviews of this goods item. */
+  store_goods_id?: number | string
 }
 
 export interface TableTypeRecord {
@@ -162,6 +164,11 @@ export interface GoodsRecord {
   rule?: string
   /** Every variant; the first one is `current_form`. */
   forms?: GoodsFormRecord[]
+}
+
+/** `api/store/goodsDetails` body. */
+export interface GoodsDetailsBody {
+  store_goods_id: number | string
 }
 
 export interface GoodsCategoryBody extends StoreIdBody {
