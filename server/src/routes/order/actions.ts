@@ -12,7 +12,7 @@ import { reviewOrder } from '../../services/orderReview'
 const cancelSchema = bodyOf<OrderIdBody>()({ id: S.numOrText() }, ['id'])
 const commentSchema = bodyOf<OrderCommentBody>()(
   { store_id: S.numOrText(), order_id: S.numOrText(), content: S.str({ maxLength: 2000 }), score: S.numOrText() },
-  ['store_id', 'order_id', 'content', 'score'],
+  ['order_id', 'content', 'score'],
 )
 const goodsLine = S.obj({ id: S.numOrText(), num: S.numOrText() })
 const buySchema = bodyOf<OrderBuyBody>()(
@@ -23,7 +23,7 @@ const buySchema = bodyOf<OrderBuyBody>()(
     remark: S.str({ maxLength: 200 }),
     order_id: S.numOrText(),
   },
-  ['store_id', 'coupon_id', 'goods_list', 'remark', 'order_id'],
+  ['store_id', 'goods_list'],
 )
 
 const actionRoutes: TypedPlugin = async (app) => {

@@ -88,8 +88,6 @@ export interface StoreIdBody {
 }
 
 export interface StoreCommentBody extends StoreIdBody {
-  /** Only the reviews of this goods item. */
-  store_goods_id?: number | string
   page: number
   limit: number
   /** Only the reviews of this goods item. */
