@@ -30,6 +30,7 @@ import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
 import wineRoutes from './routes/wine'
+import walletRoutes from './routes/wallet'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -56,6 +57,7 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   topic: topicRoutes,
   common: commonRoutes,
   wine: wineRoutes,
+  wallet: walletRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

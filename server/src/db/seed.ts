@@ -11,6 +11,7 @@ import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
 import { seedOrders } from './seeds/orders'
 import { seedOpeningBalance } from './seeds/ledger'
+import { seedWallet } from './seeds/wallet'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -208,5 +209,6 @@ export function seed(db: Db, now = new Date()): void {
     seedCircle(db, ctx)
     seedOutings(db, ctx)
     seedOrders(db, ctx)
+    seedWallet(db, ctx)
   })()
 }
