@@ -9,6 +9,7 @@ import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
+import { seedOrders } from './seeds/orders'
 import { seedRoscas } from './seeds/roscas'
 import { seedOpeningBalance } from './seeds/ledger'
 import { seedWallet } from './seeds/wallet'
@@ -208,6 +209,7 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
+    seedOrders(db, ctx)
     seedWallet(db, ctx)
     seedRoscas(db, ctx)
   })()
