@@ -29,6 +29,10 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import wineRoutes from './routes/wine'
+import walletRoutes from './routes/wallet'
+import roscaRoutes from './routes/rosca'
+import distributionRoutes from './routes/distribution'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -54,6 +58,10 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  wine: wineRoutes,
+  wallet: walletRoutes,
+  rosca: roscaRoutes,
+  distribution: distributionRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

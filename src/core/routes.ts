@@ -26,7 +26,20 @@ export const routes = {
   zuJuPay: (q: { payinfo: { organize_id: Q } }) => buildUrl('pages/ZuJuPay/ZuJuPay', { payinfo: encodeRecord(q.payinfo) }),
   woDeZuJu: () => buildUrl('mePage/pages/WoDeZuJu/WoDeZuJu'),
   applicationList: (q: { id: Q }) => buildUrl('mePage/pages/WoDeZuJu/ApplicationList/ApplicationList', q),
+  // Online purchase of a venue's goods.
   onLinePurchase: (q: { sid: Q }) => buildUrl('pages/ShopDetails/onLinePurchase/onLinePurchase', q),
+  goodsDetails: (q: { gid: Q }) => buildUrl('pages/ShopDetails/GoodsDetails/GoodsDetails', q),
+  /** `goodsinfo`: the goods record. */
+  lineConfirmorder: (q: { goodsinfo: object }) =>
+    buildUrl('pages/ShopDetails/LineConfirmorder/LineConfirmorder', { goodsinfo: encodeRecord(q.goodsinfo) }),
+  /** `sid`: the goods' venue, whose reservations alone can be chosen. */
+  choiceOrder: (q: { sid: Q }) => buildUrl('pages/ShopDetails/LineConfirmorder/choiceOrder/choiceOrder', q),
+  // Orders and stored drinks. `currentid`: the tab index to show.
+  myOrder: (q: { currentid?: Q } = {}) => buildUrl('mePage/pages/MyOrder/MyOrder', q),
+  orderDetails: (q: { oid: Q; shopid: Q }) => buildUrl('mePage/pages/MyOrder/OrderDetails/OrderDetails', q),
+  /** `sinfo`: the whole order record. */
+  evaluate: (q: { sinfo: object }) => buildUrl('mePage/pages/MyOrder/evaluate/evaluate', { sinfo: encodeRecord(q.sinfo) }),
+  jiuShuiKu: () => buildUrl('mePage/pages/JiuShuiKu/JiuShuiKu'),
   /** `LaiYuan` "私聊" when opened from that private chat (the message button is then hidden). */
   taRenHome: (q: { userid: Q; LaiYuan?: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),
   // The Circle.
@@ -49,6 +62,20 @@ export const routes = {
   myHuoZan: () => buildUrl('newsPage/pages/MyHuoZan/MyHuoZan'),
   getComment: () => buildUrl('newsPage/pages/getcomment/getcomment'),
   othersDetails: (q: { id: Q; Laiyuan: Q }) => buildUrl('newsPage/pages/othersDetails/othersDetails', q),
+  // Savings circles.
+  organization: () => buildUrl('mePage/pages/organization/organization'),
+  establish: () => buildUrl('mePage/pages/organization/establish/establish'),
+  joinZuZhi: () => buildUrl('mePage/pages/organization/joinZuZhi/joinZuZhi'),
+  myBiaoDetails: (q: { id: Q }) => buildUrl('mePage/pages/organization/myBiaoDetails/myBiaoDetails', q),
+  roscaApplyList: (q: { id: Q }) => buildUrl('mePage/pages/organization/applyList/applyList', q),
+  /** `data`: the whole circle record. */
+  editBiaoHui: (q: { data: object }) => buildUrl('mePage/pages/organization/editBiaoHui/editBiaoHui', { data: encodeRecord(q.data) }),
+  profit: (q: { id: Q; name: Q }) => buildUrl('mePage/pages/organization/profit/profit', q),
+  tuiguangfanli: () => buildUrl('mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli'),
+  // Business cooperation.
+  shangwuhezuo: () => buildUrl('mePage/pages/shangwuhezuo/shangwuhezuo'),
+  yingxiao: () => buildUrl('mePage/pages/shangwuhezuo/yingxiao/yingxiao'),
+  shangjia: () => buildUrl('mePage/pages/shangwuhezuo/shangjia/shangjia'),
   moreActivities: () => buildUrl('pages/index/MoreActivities/MoreActivities'),
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
   /** The private chat query: the peer's IM id and the peer record. */

@@ -3,6 +3,9 @@
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
+import './rechargeSettlement'
+import './activitySettlement'
+import './roscaIncome'
 
 export {
   onPaymentRefunded,

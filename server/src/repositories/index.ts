@@ -22,10 +22,19 @@ import { topicRepository } from './topicRepository'
 import { followRepository } from './followRepository'
 import { albumRepository } from './albumRepository'
 import { placeRepository } from './placeRepository'
+import { roscaRepository } from './roscaRepository'
+import { businessRepository } from './businessRepository'
 import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
 import { walletRepository } from './walletRepository'
+import { bankCardRepository } from './bankCardRepository'
+import { rankRepository } from './rankRepository'
+import { rechargeRepository } from './rechargeRepository'
+import { requestKeyRepository } from './requestKeyRepository'
+import { signupRepository } from './signupRepository'
+import { withdrawalRepository } from './withdrawalRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
+import { wineRepository } from './wineRepository'
 
 export function createRepositories(db: Db) {
   return {
@@ -51,10 +60,19 @@ export function createRepositories(db: Db) {
     follows: followRepository(db),
     albums: albumRepository(db),
     places: placeRepository(db),
+    roscas: roscaRepository(db),
+    business: businessRepository(db),
     notices: noticeRepository(db),
     users: userRepository(db),
     wallet: walletRepository(db),
+    bankCards: bankCardRepository(db),
+    rank: rankRepository(db),
+    recharges: rechargeRepository(db),
+    requestKeys: requestKeyRepository(db),
+    signups: signupRepository(db),
+    withdrawals: withdrawalRepository(db),
     wechatAccounts: wechatAccountRepository(db),
+    wines: wineRepository(db),
   }
 }
 

@@ -1,10 +1,16 @@
 // Development-only routes (registered only when APP_MODE is development): the
-// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
+// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in,
+// the platform's reviews (real names, savings circles), and the venue's side of an order (orders.ts).
 import type { WechatAuthorizeBody, WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+import devOrderRoutes from './orders'
+import { requireId } from '../../http/readers'
+import { walletService } from '../../services/wallet'
+import type { WithdrawalDecisionBody } from '../../../../src/core/api/types/wallet'
+import { ROSCA_STATUS } from '../../repositories/roscaRepository'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -18,8 +24,9 @@ interface SmsOutboxEntry {
 }
 
 const devRoutes: TypedPlugin = async (app) => {
-  const { sms, wechatAccounts, users } = app.repos
+  const { sms, wechatAccounts, users, roscas } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
+  await app.register(devOrderRoutes)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
   app.get('/sms-outbox', { schema: query({ phone: S.str() }) }, async (req) => {
@@ -65,6 +72,19 @@ const devRoutes: TypedPlugin = async (app) => {
     const user = users.byPhone(text(req.body.phone))
     if (!user) throw new ApiError('没有这个用户', 404)
     if (!users.reviewAuth(user.id, req.body.approve, new Date())) throw new ApiError('该用户没有待审核的实名认证')
+    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
+  })
+
+  // POST /dev/withdrawals/decide {withdrawal_id, outcome} : the platform pays out or refuses a filed withdrawal.
+  const decideSchema = bodyOf<WithdrawalDecisionBody>()({ withdrawal_id: S.numOrText(), outcome: S.oneOf(['paid', 'refused']) }, ['withdrawal_id', 'outcome'])
+  app.post('/withdrawals/decide', { schema: decideSchema }, async (req) => {
+    walletService(app).decideWithdrawal(requireId(req.body.withdrawal_id, '提现申请ID'), req.body.outcome)
+    return ok<null>(null, req.body.outcome === 'paid' ? '已打款' : '已拒绝并退回余额')
+  })
+
+  // POST /dev/rosca-review {id, approve} : the platform's decision on a savings circle waiting for review.
+  app.post('/rosca-review', { schema: body({ id: S.int({ minimum: 1 }), approve: S.bool() }, ['id', 'approve']) }, async (req) => {
+    if (!roscas.review(req.body.id, req.body.approve ? ROSCA_STATUS.approved : ROSCA_STATUS.refused)) throw new ApiError('该标会不在审核中')
     return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 }
