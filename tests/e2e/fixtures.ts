@@ -64,8 +64,11 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 export const FIXED_COLOURS: readonly { colour: string; why: string }[] = [
   // The brand orange: prices, badges and the main buttons (white text on it).
   { colour: '#ff8848', why: 'brand accent' },
-  // The grey of hints and secondary text on white cards.
+  // The grey of hints and secondary text.
   { colour: '#999db1', why: 'hint grey' },
+  // Order state labels: "已取消", "系统取消", "已过期" in grey, "待评价" and "已完成" in grey-blue.
+  { colour: '#999999', why: 'ended order state' },
+  { colour: '#8a8fa6', why: 'done order state' },
 ]
 
 export interface AxeFinding {

@@ -98,11 +98,13 @@ test.describe('the reservation road', () => {
 
 test('a new user starts with a picture no seeded account wears, a venue service desk above all', async ({ page }) => {
   await page.goto('/')
-  const phone = '13900007777'
-  expect((await apiPost(page, 'api/login/getCode', { tel: phone, type: 'register' })).status).toBe(1)
+  const phone = '13900008181'
+  const sent = await apiPost(page, 'api/login/getCode', { tel: phone, type: 'register' })
+  expect(sent.status, sent.msg).toBe(1)
   const outbox = await (await page.request.get(`/dev/sms-outbox?phone=${phone}`)).json()
-  const code = outbox.result.find((m: { type: string }) => m.type === 'register').code
-  expect((await apiPost(page, 'api/login/register', { tel: phone, code, password: 'night-owl-8' })).status).toBe(1)
+  const code = outbox.result.find((m: { type: string; usable: boolean }) => m.type === 'register' && m.usable).code
+  const registered = await apiPost(page, 'api/login/register', { tel: phone, code, password: 'night-owl-8' })
+  expect(registered.status, registered.msg).toBe(1)
   const db = new Database(DB_FILE, { readonly: true })
   try {
     const own = db.prepare('SELECT avatar FROM users WHERE username = ?').pluck().get(phone) as string
