@@ -1,6 +1,6 @@
 import { api } from '@/core/app'
 import type { OrganizeBody, OrganizeResult, OrganizeShareResult, OutingIdBody, PayJoinOrganizeBody, PayJoinOrganizeResult } from '../types'
-import type { OrderBookBody, OrderBookResult, OrderDetailsBody, OrderDetailsRecord, OrderPayBody, OrderPayResult } from '../types'
+import type { OrderBookBody, OrderBookResult, OrderDetailsBody, OrderDetailsRecord, OrderPayBody, OrderPayResult, OrderStatusNumEntry } from '../types'
 
 // Booking a table with drinks, paying an existing order, and reading one back.
 export const bookOrder = (body: OrderBookBody) => api.post<OrderBookResult>('api/order/book', body)
@@ -12,3 +12,6 @@ export const organizeOuting = (body: OrganizeBody) => api.post<OrganizeResult>('
 export const joinOrganize = (body: OutingIdBody) => api.post<null>('api/order/joinOrganize', body)
 export const getOrganizeShare = (body: OutingIdBody) => api.post<OrganizeShareResult>('api/order/organizeShare', body)
 export const payJoinOrganize = (body: PayJoinOrganizeBody) => api.post<PayJoinOrganizeResult>('api/order/payJoinOrganize', body)
+
+/** The order counts by state; the Me tab reads entry 2 (to pay) and entry 3 (to confirm). */
+export const getOrderStatusNum = () => api.post<OrderStatusNumEntry[]>('api/order/orderStatusNum', {})

@@ -102,3 +102,10 @@ export interface OrderDetailsRecord {
   pay_amount: number
   order_goods: OrderDetailsGoods[]
 }
+
+/** One tab of the order list with its count (`api/order/orderStatusNum`). */
+export interface OrderStatusNumEntry {
+  name: string
+  num: number
+  status: number
+}
