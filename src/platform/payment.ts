@@ -3,8 +3,9 @@
 // "取消", and the development backend's payment sandbox in place of the
 // provider's servers. The sandbox, not the app, marks the order paid.
 import { lazyPresenter, type Presenter } from './sheet'
+import { navigator } from '@/core/app'
 import { settings } from '@/core/settings'
-import type { WxPayInfo } from '@/core/api/types'
+import type { SandboxCompleteBody, SandboxPaymentBody, WxPayInfo } from '@/core/api/types'
 
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
@@ -46,6 +47,12 @@ export interface SandboxDeps {
   fetch: typeof fetch
   baseUrl: () => string
   presenter: SheetPresenter
+  /**
+   * Gives the open sheet a history entry of its own: the back button answers it
+   * with "cancel" instead of closing the screen beneath. Answers the release
+   * that drops the entry when the sheet closes by itself.
+   */
+  ownBack?: (onBack: () => void) => () => void
   timeoutMs?: number
 }
 
@@ -55,16 +62,16 @@ interface SandboxEnvelope {
   result?: { amount?: unknown; subject?: unknown; out_trade_no?: unknown } | null
 }
 
-function providerBody(req: PaymentRequest): Record<string, unknown> {
+function providerBody(req: PaymentRequest): SandboxPaymentBody {
   return req.provider === 'alipay'
     ? { provider: 'alipay', order_info: req.orderInfo }
-    : { provider: 'wxpay', pay_info: req.orderInfo }
+    : { provider: 'wxpay', pay_info: { ...req.orderInfo } }
 }
 
 export function createSandboxPayment(deps: SandboxDeps): PaymentService {
   let active = false
 
-  async function call(path: string, body: object): Promise<{ ok: boolean; envelope: SandboxEnvelope | null; message: string }> {
+  async function call(path: 'describe' | 'complete', body: SandboxPaymentBody | SandboxCompleteBody): Promise<{ ok: boolean; envelope: SandboxEnvelope | null; message: string }> {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 60000)
     try {
@@ -106,6 +113,7 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
       p.open({ provider: req.provider, busy: '正在打开' + PROVIDER_NAMES[req.provider], amount: '', subject: '', error: '' }, (c) =>
         resolveChoice(c),
       )
+      const releaseBack = deps.ownBack?.(() => resolveChoice('cancel'))
       try {
         const described = await call('describe', base)
         if (!described.ok) {
@@ -132,6 +140,7 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
         }
       } finally {
         signal?.removeEventListener('abort', onAbort)
+        releaseBack?.()
         p.close()
         active = false
       }
@@ -187,4 +196,5 @@ export const payment: PaymentService = createSandboxPayment({
   fetch: (...args) => fetch(...args),
   baseUrl: () => settings.baseUrl,
   presenter: vuePresenter(),
+  ownBack: (onBack) => navigator.overlay(onBack),
 })

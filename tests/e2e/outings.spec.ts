@@ -111,6 +111,11 @@ test('launch an outing, apply from a second account, accept, pay a share from th
   await page.getByTestId('zuju-to-pay').click()
   const share = screen(page, 'pages/ZuJuPay/ZuJuPay')
   await expect(share).toBeVisible()
+  // What will be paid, and what the balance holds, before "确认支付".
+  await expect(share.getByTestId('zuju-pay-amount')).toHaveText('￥50')
+  await expect(share.getByTestId('pay-balance')).toHaveText(/^可用余额￥\d/)
+  await expect(page.getByTestId('zuju-pay-prompt')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/share-pay.png` })
   await share.getByTestId('method-1').click()
   await share.getByTestId('zuju-pay').click()
   await expect(page.getByTestId('zuju-pay-success')).toContainText('您可进入我的的组局查看')

@@ -1,9 +1,10 @@
 // api/user/sendTemplateMessage: the notice a chat sends to a peer who was
 // offline. The sender's name comes from the caller's own record, it goes only
 // to someone the caller already chats with, and a burst is refused.
+import type { TemplateMessageBody } from '../../../src/core/api/types/user'
 import { signedInUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
-import { body, num, S, type TypedPlugin } from '../http/schema'
+import { bodyOf, num, S, type TypedPlugin } from '../http/schema'
 
 export const TEMPLATE_LIMIT = { count: 10, windowMs: 10 * 60 * 1000 }
 
@@ -12,7 +13,7 @@ const templateRoutes: TypedPlugin = async (app) => {
   app.post(
     '/sendTemplateMessage',
     {
-      schema: body(
+      schema: bodyOf<TemplateMessageBody>()(
         {
           user_id: S.numOrText(),
           pagepath: S.str({ maxLength: 200 }),

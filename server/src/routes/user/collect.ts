@@ -1,11 +1,11 @@
 // api/user/doCollect and api/user/cancelCollect: bookmarking a venue (type 1,
 // by store_id) or an activity (type 2, by store_activity_id); api/user/collect
 // lists either kind, newest first.
-import type { CollectedActivityRecord, CollectedStoreRecord } from '../../../../src/core/api/types/user'
+import type { CollectBody, CollectedActivityRecord, CollectedStoreRecord, CollectListBody } from '../../../../src/core/api/types/user'
 import { haversineKm } from '../../geo'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
 import { toYuan } from '../../services/money'
 
@@ -19,7 +19,7 @@ function target(b: CollectTarget): { type: 1 | 2; id: number } {
   return { type, id }
 }
 
-const schema = body({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
+const schema = bodyOf<CollectBody>()({ type: S.numOrText(), store_id: S.numOrText(), store_activity_id: S.numOrText() }, ['type'])
 
 const collectRoutes: TypedPlugin = async (app) => {
   const { collects } = app.repos
@@ -30,7 +30,7 @@ const collectRoutes: TypedPlugin = async (app) => {
     return ok<null>(null, collects.add(signedInUser(req), t.type, t.id, new Date()) ? '收藏成功' : '您已收藏过了')
   })
 
-  const listSchema = body({ type: S.numOrText(), lat: S.numOrText(), long: S.numOrText(), ...paging }, ['type'])
+  const listSchema = bodyOf<CollectListBody>()({ type: S.numOrText(), lat: S.numOrText(), long: S.numOrText(), ...paging }, ['type'])
   app.post('/collect', { schema: listSchema }, async (req) => {
     const userId = signedInUser(req)
     const type = num(req.body.type)

@@ -1,8 +1,7 @@
 // api/user: the signed-in user's record and collections.
 
-// A type, not an interface, so that it fits the store's open-ended UserInfo.
-/** The signed-in user's record: the whole `result` of `api/user/info`, stored as "userInfo". */
-export type UserRecord = {
+/** The signed-in user's record: the whole `result` of `api/user/info`, stored as "userInfo" (see `core/user.ts`). */
+export interface UserRecord {
   id: number
   /** The phone number the user logs in with. */
   username: string
@@ -31,6 +30,21 @@ export type UserRecord = {
   invite_code?: string
   /** The balance again, under the name the wallet screens read. */
   money?: number
+}
+
+/** The notice a chat sends to a peer who is offline (`api/user/sendTemplateMessage`). */
+export interface TemplateMessageBody {
+  user_id: string | number
+  pagepath: string
+  title: string
+  remark: string
+  keyword1: string
+  keyword2?: string
+}
+
+/** The album's pictures, their addresses joined with ",". */
+export interface AlbumBody {
+  album: string
 }
 
 /** `type` 1 a venue, 2 an activity. */
