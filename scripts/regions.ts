@@ -25,7 +25,7 @@ export function hometownArea(list = areaList): HometownArea {
     }
     for (const [c, n] of Object.entries(list.county_list)) if (c.slice(0, 4) === code.slice(0, 4)) city_list[c] = n
   }
-  return { province_list: { ...list.province_list }, city_list }
+  return { province_list: { ...list.province_list }, city_list, county_list: {} }
 }
 
 
