@@ -10,6 +10,12 @@ const PICTURE = readFileSync('src/static/images/1063.png')
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const meTab = (page: Page) => page.locator('.tabbar [data-tab="3"]')
 
+async function closeBindPopup(page: Page) {
+  await expect(page.getByTestId('me-bind-popup')).toBeVisible()
+  await page.locator('.van-popup:visible .van-popup__close-icon').click()
+  await expect(page.getByTestId('me-bind-popup')).toBeHidden()
+}
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -23,8 +29,7 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
   await expect(me.getByTestId('me-name')).toHaveText('微醺小鹿')
   await expect(page.getByTestId('me-bind-popup')).toBeVisible()
   await shot(page, 'me-bind-popup')
-  await page.locator('.van-popup__close-icon').click()
-  await expect(page.getByTestId('me-bind-popup')).toBeHidden()
+  await closeBindPopup(page)
   await shot(page, 'me')
 
   await me.getByTestId('me-settings').click()
@@ -54,6 +59,8 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
   await expect(me.getByTestId('me-name')).toHaveText('夜色旅人')
   await expect(me.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /\/public\/uploads\/avatar\//)
   expect((await getStoreKey<{ name: string }>(page, 'currentUser'))?.name).toBe('夜色旅人')
+  // Without a bound WeChat account the offer comes back on every show.
+  await closeBindPopup(page)
 
   // The other personal screens, as a user finds them.
   await me.getByTestId('me-settings').click()
@@ -69,6 +76,7 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
     await page.goBack()
   }
   await page.goBack()
+  await closeBindPopup(page)
   for (const [id, path, name] of [
     ['me-coupons', 'mePage/pages/mycoupon/mycoupon', 'coupons'],
     ['me-collect', 'mePage/pages/mycollect/mycollect', 'collections'],
@@ -77,6 +85,7 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
     await expect(screen(page, path)).toBeVisible()
     await shot(page, name)
     await page.goBack()
+    await closeBindPopup(page)
   }
   await me.getByTestId('me-auth').click()
   await expect(screen(page, 'mePage/pages/renzheng/renzheng')).toBeVisible()
@@ -108,7 +117,7 @@ test('logs out, leaving the city behind, and the Me tab then opens the login scr
   await meTab(page).click()
   const me = screen(page, 'pages/me/me')
   await expect(me.getByTestId('me-name')).toHaveText('椰林调酒师')
-  await page.locator('.van-popup__close-icon').click()
+  await closeBindPopup(page)
   await me.getByTestId('me-settings').click()
   await screen(page, 'mePage/pages/setup/setup').getByTestId('setup-logout').click()
   await expect(page.locator('.van-dialog')).toContainText('您确定要退出登录吗?')

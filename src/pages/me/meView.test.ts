@@ -7,6 +7,7 @@ describe('Me tab display rules', () => {
     ['an empty nickname', { nickname: '', avatar: 'a.png' }, { named: false, name: '登录', avatar: '' }],
     ['a blank nickname', { nickname: '  ', avatar: 'a.png' }, { named: false, name: '登录', avatar: '' }],
     ['a nickname', { nickname: '小鹿', avatar: 'a.png', constellation: '双鱼', birthday: '03-07' }, { named: true, name: '小鹿', avatar: 'a.png', detail: '双鱼 · 03-07' }],
+    ['no star sign', { nickname: '小鹿', birthday: '03-07' }, { named: true, detail: '03-07' }],
   ])('header for %s', (_, user, shown) => {
     expect(meHeader(user)).toMatchObject(shown)
   })

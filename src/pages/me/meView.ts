@@ -16,7 +16,9 @@ export function meHeader(user: { nickname?: unknown; avatar?: unknown; constella
   const nickname = typeof user?.nickname === 'string' ? user.nickname.trim() : ''
   if (!nickname) return { named: false, avatar: '', name: '登录', detail: '' }
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  return { named: true, avatar: text(user?.avatar), name: nickname, detail: text(user?.constellation) + ' · ' + text(user?.birthday) }
+  // Star sign and birthday with a dot between; one of them alone when the other is not filled in.
+  const detail = [text(user?.constellation), text(user?.birthday)].filter(Boolean).join(' · ')
+  return { named: true, avatar: text(user?.avatar), name: nickname, detail }
 }
 
 /** 0: the action "实名认证"; 1: the verified badge; anything else (2 while waiting): neither. */
