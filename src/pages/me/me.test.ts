@@ -21,11 +21,27 @@ function answers(over: { user?: object; isAuth?: number; counts?: number[] } = {
 }
 
 describe('Me tab', () => {
-  it('opens the login screen without a token and asks nothing', async () => {
+  it('opens the login screen without a token and asks nothing; back from it, shows the logged-out tab', async () => {
     answers()
-    await mountScreen(me, PATH)
+    const { wrapper, reshow } = await mountScreen(me, PATH)
     expect(nav.openPage).toHaveBeenCalledWith('/pages/login/login')
     expect(backend.calls).toEqual([])
+    await reshow()
+    expect(nav.openPage).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('[data-testid="me-login"]').text()).toBe('登录')
+    await reshow()
+    expect(nav.openPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('forgets the previous user once the token is gone', async () => {
+    appStore.set('token', 't')
+    answers()
+    const { wrapper, reshow } = await mountScreen(me, PATH)
+    expect(wrapper.get('[data-testid="me-name"]').text()).toBe('小鹿')
+    appStore.remove('token')
+    await reshow()
+    expect(wrapper.find('[data-testid="me-name"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="me-wallet"]').text()).toContain('0.00元')
   })
 
   it('shows the user, counters and badges, and stores the fresh record', async () => {
