@@ -31,6 +31,8 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
   await shot(page, 'me-bind-popup')
   await closeBindPopup(page)
   await shot(page, 'me')
+  await me.getByTestId('me-service').scrollIntoViewIfNeeded()
+  await shot(page, 'me-functions')
 
   await me.getByTestId('me-settings').click()
   const setup = screen(page, 'mePage/pages/setup/setup')
