@@ -1,6 +1,6 @@
 // What the Me tab shows of the user record and its counters.
 import { formatMoney } from '@/domain/money'
-import type { OrderStatusNumEntry } from '@/core/api/types'
+import type { OrderStatusTab } from '@/core/api/types'
 
 export interface MeHeader {
   /** False when the record has no nickname: the header then offers "登录". */
@@ -42,7 +42,7 @@ export function badgeText(n: unknown): string | null {
 export const outingDot = (messages: number, applications: number) => messages > 0 || applications > 0
 
 /** Orders to pay and to confirm: the entries at positions 2 and 3 of the counts. */
-export function orderCounters(entries: readonly Pick<OrderStatusNumEntry, 'num'>[] | null | undefined): { daifukuan: number; daiqueren: number } {
+export function orderCounters(entries: readonly Pick<OrderStatusTab, 'num'>[] | null | undefined): { daifukuan: number; daiqueren: number } {
   const at = (i: number) => Number(Array.isArray(entries) ? entries[i]?.num : 0) || 0
   return { daifukuan: at(2), daiqueren: at(3) }
 }
