@@ -57,7 +57,9 @@ export const routes = {
   groupChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/groupChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
   /** A chat group's members. */
-  fensiqunDetails: (q: { fensiqunid: Q }) => buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', q),
+  /** `name`: the group's name, shown above its members. */
+  fensiqunDetails: (q: { fensiqunid: Q; name?: string }) =>
+    buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', { fensiqunid: q.fensiqunid, name: q.name === undefined ? undefined : encodeRecord(q.name) }),
   /** The payment query shared by every screen that pays. */
   toPay: (q: { Orderid: Q; paytype: Q; hejiPrice: Q }) => buildUrl('pages/ToPay/ToPay', q),
   // Table reservation.
