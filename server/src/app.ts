@@ -29,6 +29,7 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import walletRoutes from './routes/wallet'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -54,6 +55,7 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  wallet: walletRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { apiPost, logIn, openHome } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 const SHOTS = 'var/shots/outings'
@@ -193,6 +194,7 @@ test('a full outing answers "申请加入" with the "加入组局失败" notice,
   const notice = page.getByTestId('zuju-full')
   await expect(notice).toContainText('加入组局失败')
   await expect(notice).toContainText('名额已满，请选择其他组局')
+  await expectThemedSheet(page, notice, 'outing-full-notice')
   await page.screenshot({ path: `${SHOTS}/full.png` })
   await page.locator('.van-overlay').last().click({ force: true })
   await expect(notice).toBeVisible()

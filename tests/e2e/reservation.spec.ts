@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { getStoreKey, logIn, openHome, topScreen } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 
@@ -58,6 +59,7 @@ test.describe('table reservation', () => {
     expect(full).toBeGreaterThan(0)
     await submit.getByTestId('coupon-row').click()
     const coupon = page.getByTestId('coupon').filter({ hasText: '平台通用券' })
+    await expectThemedSheet(page, page.locator('.coupons:visible'), 'reserve-coupons')
     await coupon.getByTestId('coupon-use').click()
     await expect(submit.getByTestId('option-price-1')).toHaveText(`￥${Math.round((full - 10) * 100) / 100}`)
     await submit.getByTestId('car-pay').click()
