@@ -156,8 +156,10 @@ test.describe('the chat screen', () => {
     await expect(a.page.getByTestId('offline-notice')).toHaveText('网络不可用')
     await a.page.getByTestId('chat-input').fill('断网时发的')
     await a.page.getByTestId('send').click()
+    await expect(chat.locator('.message.own').last()).toBeVisible()
+    // Drawn for the first time during the outage, the picture could not load.
     const ownAvatar = chat.locator('.message.own img.avatar').last()
-    await expect(ownAvatar).toBeVisible()
+    await expect.poll(() => ownAvatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0)).toBe(true)
     await a.page.screenshot({ path: `${SHOTS}/offline-notice.png` })
 
     await a.page.context().setOffline(false)
@@ -165,6 +167,7 @@ test.describe('the chat screen', () => {
     await expect(a.page.getByTestId('offline-notice')).toHaveCount(0, { timeout: 15000 })
     await expect(chat.getByTestId('sending')).toHaveCount(0, { timeout: 15000 })
     await expect.poll(() => ownAvatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10000 }).toBe(true)
+    await expect(ownAvatar).toBeVisible()
     await a.page.screenshot({ path: `${SHOTS}/after-reconnect.png` })
   })
 
