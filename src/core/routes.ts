@@ -116,9 +116,7 @@ export const routes = {
   myCoupon: () => buildUrl('mePage/pages/mycoupon/mycoupon'),
   myWallet: () => buildUrl('mePage/pages/mywallet/mywallet'),
   paiHangBang: () => buildUrl('mePage/pages/PaiHangBang/PaiHangBang'),
-  organization: () => buildUrl('mePage/pages/organization/organization'),
   woDeHuoDong: () => buildUrl('mePage/pages/WoDeHuoDong/WoDeHuoDong'),
-  shangwuhezuo: () => buildUrl('mePage/pages/shangwuhezuo/shangwuhezuo'),
 } as const
 
 type Routes = typeof routes
