@@ -2,8 +2,15 @@
 // gets a Chinese msg naming the field, anything else a plain 500 without details.
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { ApiError, fail } from './envelope'
+import { LIMIT_MAX, PAGE_MAX } from './schema'
 
 const FIELD_NAMES: Record<string, string> = {}
+
+/** Fields whose refusal says what is accepted. */
+const FIELD_RULES: Record<string, string> = {
+  page: `页码须为 1 到 ${PAGE_MAX} 之间的整数`,
+  limit: `每页条数须为 1 到 ${LIMIT_MAX} 之间的整数`,
+}
 
 function describeValidation(err: FastifyError): string {
   const first = err.validation?.[0]
@@ -11,6 +18,7 @@ function describeValidation(err: FastifyError): string {
   const params = first.params as Record<string, unknown>
   const path = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.')
   const field = (params.missingProperty as string | undefined) ?? path
+  if (FIELD_RULES[field] && first.keyword !== 'required') return FIELD_RULES[field]
   const label = FIELD_NAMES[field] ?? field
   if (first.keyword === 'required') return `缺少参数：${label}`
   if (first.keyword === 'type' && !field) return '请求体必须是 JSON 对象'

@@ -1,5 +1,6 @@
 // Circle posts with their authors, likes and comments.
 import type { Db } from '../db/database'
+import { cityForms } from '../geo'
 
 export interface TopicRow {
   id: number
@@ -82,7 +83,7 @@ export function topicRepository(db: Db) {
   // Newest first; the id breaks ties so pages never overlap or skip.
   const list = db.prepare(`
     SELECT ${TOPIC_COLUMNS} FROM topics t JOIN users u ON u.id = t.user_id
-    WHERE (@city IS NULL OR t.city = @city OR t.city = '')
+    WHERE (@city = '' OR t.city IN (@city, @city_suffixed) OR t.city = '')
       AND (@gender IS NULL OR u.gender = @gender)
       AND (@userId IS NULL OR t.user_id = @userId)
     ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`)
@@ -112,7 +113,7 @@ export function topicRepository(db: Db) {
 
   return {
     list: (f: TopicFilter) =>
-      list.all({ viewer: f.viewerId ?? 0, city: f.city || null, gender: f.gender || null, userId: f.userId ?? null, limit: f.limit, offset: f.offset }) as TopicRow[],
+      list.all({ viewer: f.viewerId ?? 0, ...cityForms(f.city), gender: f.gender || null, userId: f.userId ?? null, limit: f.limit, offset: f.offset }) as TopicRow[],
     byId: (id: number, viewerId: number | null) => byId.get({ id, viewer: viewerId ?? 0 }) as TopicRow | undefined,
     authorOf: (id: number) => exists.get(id) as number | undefined,
     insert: (t: NewTopic) => Number(insert.run({ ...t, images: JSON.stringify(t.images) }).lastInsertRowid),

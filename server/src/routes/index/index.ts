@@ -2,7 +2,7 @@
 import type { ActivityRecord, BannerRecord, CategoryRecord } from '../../../../src/core/api/types/home'
 import { apiGroup } from '../../http/auth'
 import { ok } from '../../http/envelope'
-import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { ActivityRow } from '../../repositories/homeRepository'
 import { toYuan } from '../../services/money'
@@ -53,7 +53,7 @@ const indexRoutes: TypedPlugin = async (app) => {
   app.post('/activity', { schema: activitySchema }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const rows = home.activities({ storeId: num(b.store_id), city: text(b.city), limit: b.limit, offset: offset(b.page, b.limit) })
+    const rows = home.activities({ storeId: num(b.store_id), city: text(b.city), ...pageWindow(b) })
     return ok<ActivityRecord[]>(rows.map((a) => activityRecord(origin, a)))
   })
 }

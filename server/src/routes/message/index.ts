@@ -2,7 +2,7 @@
 import type { GroupRecord, JoinGroupResult } from '../../../../src/core/api/types/message'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { body, LIMIT_MAX, num, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import circleMessageRoutes from './circle'
 import chatMessageRoutes from './chat'
@@ -29,7 +29,7 @@ const messageRoutes: TypedPlugin = async (app) => {
   app.post('/getGroupList', { schema: body({ ...paging }) }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const rows = groups.ofUser(signedInUser(req), b.limit, offset(b.page, b.limit))
+    const rows = groups.ofUser(signedInUser(req), ...pageArgs(b, LIMIT_MAX))
     return ok<GroupRecord[]>(rows.map((g) => ({ ...g, avatar: absolute(origin, g.avatar) })))
   })
 }

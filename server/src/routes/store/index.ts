@@ -3,7 +3,7 @@
 import type { StoreListRecord } from '../../../../src/core/api/types/store'
 import { apiGroup } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
 import { toYuan } from '../../services/money'
@@ -69,8 +69,7 @@ const storeRoutes: TypedPlugin = async (app) => {
       city: text(b.city),
       lat: located ? lat : null,
       lng: located ? lng : null,
-      limit: b.limit,
-      offset: offset(b.page, b.limit),
+      ...pageWindow(b),
     })
     const origin = originOf(req)
     return ok<StoreListRecord[]>(rows.map((s) => storeListRecord(origin, s)))

@@ -3,7 +3,7 @@ import type { CommentRecord, CreatedResult } from '../../../../src/core/api/type
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { body, num, pageArgs, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { commentRecord } from './format'
 
 export const MAX_COMMENT = 500
@@ -11,7 +11,7 @@ export const MAX_COMMENT = 500
 const commentRoutes: TypedPlugin = async (app) => {
   app.post('/comment', { schema: body({ topic_id: S.numOrText(), ...paging }, ['topic_id']) }, async (req) => {
     const topicId = requireId(req.body.topic_id, '帖子id')
-    const rows = app.repos.topics.topComments(topicId, Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit))
+    const rows = app.repos.topics.topComments(topicId, ...pageArgs(req.body))
     return ok<CommentRecord[]>(rows.map(commentRecord))
   })
 
