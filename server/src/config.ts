@@ -65,6 +65,22 @@ function originOfUrl(value: string | undefined, socketToo = false): string[] {
   return secure ? [`https://${u.host}`, `wss://${u.host}`] : [`http://${u.host}`, `ws://${u.host}`]
 }
 
+/** PUBLIC_ORIGIN as an origin; only http: and https: make the absolute URLs the app follows. */
+export function publicOriginOf(value: string | undefined): string | null {
+  const v = (value ?? '').trim()
+  if (!v) return null
+  const schemed = /^[a-z][a-z0-9+.-]*:/i.test(v) && !/^[^:/]+:\d+(\/|$)/.test(v)
+  let u: URL
+  try {
+    u = new URL(schemed ? v : `https://${v}`)
+  } catch {
+    throw new ConfigError(`PUBLIC_ORIGIN "${value}" is not a host or URL`)
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new ConfigError(`PUBLIC_ORIGIN must be an http: or https: origin, not "${value}"`)
+  if (!u.hostname) throw new ConfigError(`PUBLIC_ORIGIN "${value}" names no host`)
+  return u.origin
+}
+
 function listenOrigin(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' || !host ? 'localhost' : host.includes(':') ? `[${host}]` : host
   return `http://${shown}:${port}`
@@ -83,7 +99,7 @@ export function checkProductionConfig(env: NodeJS.ProcessEnv): void {
     if (v === devValue) throw new ConfigError(`${name} still has its development value; set your own in production`)
     if (v.length < 16) throw new ConfigError(`${name} is too short for production (16 characters at least)`)
   }
-  if (!env.PUBLIC_ORIGIN?.trim()) throw new ConfigError('PUBLIC_ORIGIN must be set in production, e.g. https://app.example.com')
+  if (!publicOriginOf(env.PUBLIC_ORIGIN)) throw new ConfigError('PUBLIC_ORIGIN must be set in production, e.g. https://app.example.com')
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -91,7 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = resolve(import.meta.dirname, '../..')
   const port = Number(env.PORT ?? 3000)
   const host = env.HOST ?? '0.0.0.0'
-  const publicOrigin = originOfUrl(env.PUBLIC_ORIGIN)[0] ?? listenOrigin(host, port)
+  const publicOrigin = publicOriginOf(env.PUBLIC_ORIGIN) ?? listenOrigin(host, port)
   return {
     port,
     host,

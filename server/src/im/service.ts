@@ -13,6 +13,7 @@ import {
   type OutgoingMessage,
   type WireMessage,
 } from '../../../src/core/im/protocol'
+import { noticeFor, summaryOf, type MediaKind } from '../../../src/domain/chat/rules'
 import { groupKey, lastMessageOf, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
 import { absolute } from '../http/urls'
 import { checkPayload, mediaPaths } from './payloads'
@@ -73,6 +74,18 @@ function payloadFor(origin: string, type: string, payload: Record<string, unknow
     if (thumb) out.thumbnail = { ...thumb, url: absoluteAny(origin, thumb.url) }
   }
   return out
+}
+
+const NOTICE_KINDS: readonly string[] = ['text', 'image', 'video', 'audio'] satisfies MediaKind[]
+
+/**
+ * The receiver's system notice, made here from the sender's own name and the
+ * stored message (the conversation list's summary rules); a notice in the frame
+ * is never used, so no sender can write the receiver's notification.
+ */
+export function noticeOf(senderName: string, type: string, payload: Record<string, unknown>): { title: string; body: string } {
+  if (NOTICE_KINDS.includes(type)) return noticeFor(type as MediaKind, senderName, String(payload.text ?? ''))
+  return { title: `${senderName}发来一条消息`, body: summaryOf({ type, payload }) }
 }
 
 function ids(list: unknown): string[] {
@@ -248,10 +261,7 @@ export class ImService {
     const to = readRef(m.to)
     this.convKey(senderId, to)
     if (to.type === 'private' && to.id === senderId) throw new ImError('bad_request', '不能给自己发消息')
-    const notice = {
-      title: String(m.notice?.title ?? '').slice(0, 60),
-      body: String(m.notice?.body ?? '').slice(0, 100),
-    }
+    const notice = noticeOf(this.chat.user(senderId)?.nickname ?? '', m.type, payload)
     const participants = to.type === 'group' ? this.chat.memberIds(to.id) : [senderId, to.id]
     const row = this.chat.insertMessage(
       {

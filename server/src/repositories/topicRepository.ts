@@ -97,6 +97,7 @@ export function topicRepository(db: Db) {
   const topComments = db.prepare(`
     SELECT ${COMMENT_COLUMNS} FROM topic_comments c JOIN users u ON u.id = c.user_id
     WHERE c.topic_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+  const inThread = db.prepare('SELECT 1 FROM topic_comments WHERE (id = @thread OR parent_id = @thread) AND user_id = @user LIMIT 1').pluck()
   const replies = db.prepare(`
     SELECT ${COMMENT_COLUMNS} FROM topic_comments c JOIN users u ON u.id = c.user_id
     WHERE c.topic_id = ? AND c.parent_id = ? ORDER BY c.created_at, c.id`)
@@ -121,6 +122,8 @@ export function topicRepository(db: Db) {
     toggleLike: (topicId: number, userId: number, at: string) => toggle(topicId, userId, at),
     topComments: (topicId: number, limit: number, offset: number) => topComments.all(topicId, limit, offset) as CommentRow[],
     replies: (topicId: number, parentId: number) => replies.all(topicId, parentId) as CommentRow[],
+    /** Whether a user wrote the top-level comment `threadId` or one of its replies. */
+    wroteInThread: (threadId: number, userId: number) => inThread.get({ thread: threadId, user: userId }) !== undefined,
     comment: (id: number) => commentById.get(id) as Pick<CommentRow, 'id' | 'topic_id' | 'user_id' | 'parent_id'> | undefined,
     insertComment: (c: NewComment) => Number(insertComment.run(c).lastInsertRowid),
   }

@@ -45,8 +45,10 @@ const commentRoutes: TypedPlugin = async (app) => {
         if (!target || target.topic_id !== topicId) throw new ApiError('评论不存在', 404)
         // Replies hang under the top-level comment, even when they answer a reply.
         parentId = target.parent_id ?? target.id
+        // The addressee is someone in this thread (or the post's author), never a free id.
         const to = num(b.to_user_id)
-        replyUserId = to !== null && app.repos.users.byId(to) ? to : target.user_id
+        const inThread = to !== null && (to === app.repos.topics.authorOf(topicId) || app.repos.topics.wroteInThread(parentId, to))
+        replyUserId = inThread ? to : target.user_id
       }
       const id = app.repos.topics.insertComment({ topicId, userId, parentId, replyUserId, content, createdAt: new Date().toISOString() })
       return ok<CreatedResult>({ id }, parentId === null ? '评论成功' : '回复成功')

@@ -162,6 +162,18 @@ describe('comments', () => {
     expect((await t.post('api/topic/details', { topic_id: top.id })).json.result.comment_num).toBe(3)
   })
 
+  it('addresses a reply to someone in the thread, never to a free id', async () => {
+    const stranger = userId(t.db, '13800000013')
+    const [top] = await feed()
+    await t.post('api/topic/doComment', { type: 1, topic_id: top.id, content: '线程', comment_id: '', to_user_id: '' }, { token: tokHer })
+    const [c] = (await t.post('api/topic/comment', { topic_id: top.id, page: 1, limit: 10 })).json.result
+    await t.post('api/topic/doComment', { type: 2, topic_id: top.id, content: '骚扰', comment_id: c.id, to_user_id: stranger }, { token: tokMe })
+    const received = (await t.post('api/message/comment', { page: 1, limit: 50 }, { token: t.tokenFor(stranger) })).json.result as any[]
+    expect(received.map((r) => r.content)).not.toContain('骚扰')
+    const toHer = (await t.post('api/message/comment', { page: 1, limit: 50 }, { token: tokHer })).json.result as any[]
+    expect(toHer.map((r) => r.content)).toContain('骚扰')
+  })
+
   it('lists comments received with the thread to answer, and counts what is new', async () => {
     const before = (await t.post('api/topic/messageNum', {}, { token: tokMe })).json.result
     expect(before.comment_num).toBeGreaterThan(0)
