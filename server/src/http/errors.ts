@@ -1,7 +1,7 @@
 // One error handler for the whole API: known failures keep their msg, bad input
 // gets a Chinese msg naming the field, anything else a plain 500 without details.
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { ApiError, fail } from './envelope'
+import { ApiError, fail, httpStatusOf, REFUSED } from './envelope'
 import { LIMIT_MAX, PAGE_MAX } from './schema'
 
 const FIELD_NAMES: Record<string, string> = {}
@@ -28,7 +28,9 @@ function describeValidation(err: FastifyError): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
-      return reply.code(err.httpStatus).send(fail(err.message, err.httpStatus, err.status, err.result))
+      // Only the app's API answers refusals as envelopes over 200; files and stand-ins keep their statuses.
+      const http = request.url.startsWith('/api/') ? httpStatusOf(err.httpStatus) : err.httpStatus === REFUSED ? 400 : err.httpStatus
+      return reply.code(http).send(fail(err.message, err.httpStatus, err.status, err.result))
     }
     if (err.validation) {
       return reply.code(400).send(fail(describeValidation(err), 400))

@@ -2,7 +2,7 @@
 // Every endpoint of the group is public; details reads the caller for its flag.
 import type { StoreListRecord } from '../../../../src/core/api/types/store'
 import { apiGroup } from '../../http/auth'
-import { ApiError, ok } from '../../http/envelope'
+import { malformed, ok } from '../../http/envelope'
 import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
@@ -34,7 +34,7 @@ function readOrder(v: unknown): StoreOrder {
   // Only an absent order means the venues' own; anything else must be one of the four.
   if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return null
   const n = num(v)
-  if (n === null || ![1, 2, 3, 4].includes(n)) throw new ApiError('排序方式不正确')
+  if (n === null || ![1, 2, 3, 4].includes(n)) throw malformed('排序方式不正确')
   return n as StoreOrder
 }
 
