@@ -163,6 +163,7 @@ describe('stand-ins in production', () => {
         if (n.get('sign') !== 'genuine') return null
         return { out_trade_no: n.get('no') ?? '', amount_cents: Number(n.get('cents')), outcome: 'paid' }
       },
+      refund: () => {},
     }
     await production({ outside: { payments: provider } })
     const token = t!.tokenFor(userId(t!.db, '13800000001'))

@@ -1,9 +1,6 @@
 // How the payment screens read what the backend hands back for a provider.
 import type { WxPayInfo } from '@/core/api/types'
 
-/** `pay_type`: 1 balance, 2 WeChat Pay, 3 Alipay. */
-export type PayMethodValue = '1' | '2' | '3'
-
 const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
 /** WeChat Pay's fields as text; a missing one is empty rather than "undefined". */

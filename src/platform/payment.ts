@@ -139,14 +139,41 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
   }
 }
 
-/** Test double: answers with the queued outcomes (success when none is left). */
-export function createPaymentDouble(...outcomes: PaymentOutcome[]): PaymentService & { requests: PaymentRequest[] } {
-  const requests: PaymentRequest[] = []
+export interface PaymentDouble extends PaymentService {
+  /** Every request, with the signal of the screen that asked. */
+  readonly requests: { req: PaymentRequest; signal: AbortSignal | undefined }[]
+  /** The next outcomes, in order; success once none is left. */
+  answerWith(...outcomes: PaymentOutcome[]): void
+  /** The next request waits until the returned function answers it. */
+  hold(): (outcome: PaymentOutcome) => void
+  reset(): void
+}
+
+/** Test double: answers with the queued outcomes (success when none is left), or when a held answer is given. */
+export function createPaymentDouble(...outcomes: PaymentOutcome[]): PaymentDouble {
+  const queue = [...outcomes]
+  const requests: PaymentDouble['requests'] = []
+  let held: Promise<PaymentOutcome> | null = null
   return {
     requests,
-    requestPayment(req, _opts) {
-      requests.push(req)
-      return Promise.resolve(outcomes.shift() ?? { ok: true })
+    answerWith(...next) {
+      queue.push(...next)
+    },
+    hold() {
+      let answer: (o: PaymentOutcome) => void = () => {}
+      held = new Promise((r) => (answer = r))
+      return answer
+    },
+    reset() {
+      queue.length = 0
+      requests.length = 0
+      held = null
+    },
+    requestPayment(req, opts = {}) {
+      requests.push({ req, signal: opts.signal })
+      const waiting = held
+      held = null
+      return waiting ?? Promise.resolve(queue.shift() ?? { ok: true })
     },
   }
 }

@@ -1,11 +1,15 @@
 // Everything a screen test needs: mounting, the fake app's backend, navigation
-// spies and IM stub, and spies on the feedback module. See README.md.
+// spies and IM stub, the payment provider's double, and spies on the feedback module. See README.md.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, vi, type Mock } from 'vitest'
 import { feedback } from '@/core/feedback'
+import { payment, type PaymentDouble } from '@/platform/payment'
 
 export { mountPage, mountScreen, type MountedPage } from './mountPage'
 export { backend, im, nav, toResult, type Answer, type Call, type Route, type Routes } from './fakeApp'
+
+/** The payment provider every screen test gets (see setup.ts): queue outcomes, hold one, read the requests. */
+export const payments = payment as PaymentDouble
 
 type FeedbackModule = typeof feedback
 export type FeedbackSpies = { [K in keyof FeedbackModule]: Mock<FeedbackModule[K]> }

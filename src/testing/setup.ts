@@ -1,9 +1,12 @@
-// Runs before every test file: '@/core/app' is the fake from ./fakeApp, reset
-// before each test, so no test file builds its own. Files that never load the
-// app module (the backend's tests) never load the fake either.
+// Runs before every test file: '@/core/app' is the fake from ./fakeApp, and the
+// payment provider is the platform's own double, both reset before each test,
+// so no test file builds its own. Files that never load these modules (the
+// backend's tests) never load the stand-ins either.
 import { beforeEach, vi } from 'vitest'
+import type * as PaymentModule from '@/platform/payment'
 
 let resetFake: (() => void) | null = null
+let resetPayment: (() => void) | null = null
 
 vi.mock('@/core/app', async () => {
   const fake = await import('./fakeApp')
@@ -11,4 +14,14 @@ vi.mock('@/core/app', async () => {
   return fake.fakeAppModule
 })
 
-beforeEach(() => resetFake?.())
+vi.mock('@/platform/payment', async (importOriginal) => {
+  const real = await importOriginal<typeof PaymentModule>()
+  const double = real.createPaymentDouble()
+  resetPayment = () => double.reset()
+  return { ...real, payment: double }
+})
+
+beforeEach(() => {
+  resetFake?.()
+  resetPayment?.()
+})

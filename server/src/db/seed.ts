@@ -9,6 +9,7 @@ import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
+import { seedOpeningBalance } from './seeds/ledger'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -93,16 +94,16 @@ export function seed(db: Db, now = new Date()): void {
     insertEssentials(db)
 
     const user = db.prepare(
-      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, money_cents, invite_code, city, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (username, password_hash, nickname, name, avatar, gender, invite_code, city, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const pw = hashPassword(DEMO_PASSWORD)
-    const userIds = DEMO_USERS.map((u, i) =>
-      Number(
-        user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, u.moneyCents, `TV${1000 + i}`, '海口市', iso(days(now, -90 + i)))
-          .lastInsertRowid,
-      ),
-    )
+    const userIds = DEMO_USERS.map((u, i) => {
+      const at = iso(days(now, -90 + i))
+      const id = Number(user.run(u.username, pw, u.nickname, u.name, picturePath('avatar', i), u.gender, `TV${1000 + i}`, '海口市', at).lastInsertRowid)
+      seedOpeningBalance(db, id, u.moneyCents, at)
+      return id
+    })
 
     const service = db.prepare(
       `INSERT INTO users (username, nickname, name, avatar, is_service, created_at) VALUES (?, ?, ?, ?, 1, ?)`,

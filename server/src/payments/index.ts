@@ -1,7 +1,26 @@
-// Payments: the settlement registry, balance payments and the provider sandbox.
+// Payments: one dispatch for paying any subject (payWith), its refund, the
+// settlement registry with its listeners, and the provider's side.
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
 
-export { registerSettlement, settlementFor, type Settlement, type SettlementContext } from './registry'
-export { completePayment, payFromBalance, startProviderPayment, verifiedPayment, newTradeNo, type PaymentRequest, type Provider } from './service'
+export {
+  onPaymentRefunded,
+  onPaymentSettled,
+  registerSettlement,
+  settlementFor,
+  type RefundContext,
+  type Settlement,
+  type SettlementContext,
+} from './registry'
+export {
+  completePayment,
+  newTradeNo,
+  payWith,
+  refundPayment,
+  verifiedPayment,
+  type PaymentRequest,
+  type PayOutcome,
+  type Provider,
+} from './service'
+export { paidMethod } from './paidMethod'

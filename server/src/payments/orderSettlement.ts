@@ -1,11 +1,9 @@
 // A paid order: it becomes paid with the method and the part paid, and its
 // coupon is spent. An order that was paid another way, or lapsed, refuses.
+import { codeOf } from '../../../src/domain/payMethods'
 import { ApiError } from '../http/envelope'
 import { ORDER_STATUS } from '../repositories/orderRepository'
 import { registerSettlement } from './registry'
-
-/** The app's pay_type codes, kept on the order. */
-export const PAY_TYPE_CODE: Record<string, string> = { balance: '1', wxpay: '2', alipay: '3' }
 
 export function orderNotPayable(status: number): ApiError | null {
   if (status === ORDER_STATUS.unpaid) return null
@@ -23,7 +21,7 @@ registerSettlement('order', ({ app, payment, now }) => {
   const meta = JSON.parse(payment.meta || '{}') as { paid_type?: number }
   orders.markPaid({
     id: order.id,
-    pay_type: PAY_TYPE_CODE[payment.provider] ?? payment.provider,
+    pay_type: codeOf(payment.provider),
     paid_at: now.toISOString(),
     pay_money_cents: payment.amount_cents,
     // orders.deposit_type: 1 deposit, 2 full amount.

@@ -2,16 +2,14 @@
 // member joins the outing's chat group, and the organiser is credited with a
 // wallet row, all in the payment's transaction. A second payment refuses.
 import { ApiError } from '../http/envelope'
+import { WALLET_TYPE } from '../repositories/walletRepository'
 import { registerSettlement } from './registry'
 import { yuanText } from '../services/money'
 
 export const ALREADY_PAID = '您已支付，请勿重复支付'
 
-/** wallet_logs.type of income. */
-const WALLET_INCOME = 6
-
 registerSettlement('organize', ({ app, payment, now }) => {
-  const { outings, groups, payments } = app.repos
+  const { outings, groups, wallet } = app.repos
   const a = outings.applyById(payment.subject_id)
   if (!a || a.user_id !== payment.user_id) throw new ApiError('组局申请不存在', 404)
   if (a.status !== 1) throw new ApiError('您的申请尚未通过审核')
@@ -22,6 +20,5 @@ registerSettlement('organize', ({ app, payment, now }) => {
   if (!outings.markPaid(a.id, cents, at)) throw new ApiError(ALREADY_PAID)
   const groupId = outings.groupOf(z.id)
   if (groupId !== undefined) groups.join(groupId, a.user_id, now)
-  if (!payments.credit(z.user_id, cents)) throw new Error(`organiser ${z.user_id} of outing ${z.id} not found`)
-  payments.logWallet(z.user_id, cents, payments.balance(z.user_id)!, WALLET_INCOME, `组局收入 ${z.title} ￥${yuanText(cents)}`, at)
+  if (cents > 0) wallet.move({ userId: z.user_id, cents, type: WALLET_TYPE.income, memo: `组局收入 ${z.title} ￥${yuanText(cents)}`, at })
 })

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../http/envelope'
 import { buildTestApp, userId, type TestApp } from '../../test/helper'
 import { balance } from '../../test/venueFixtures'
-import { payFromBalance, registerSettlement } from '.'
+import { PAY_METHOD } from '../../../src/domain/payMethods'
+import { WALLET_TYPE } from '../repositories/walletRepository'
+import { payWith, registerSettlement, type PaymentRequest } from '.'
+
+// The user's ledger past the seeded opening balance.
+const ledgerRows = (u: number) =>
+  t.db.prepare('SELECT money_cents, balance_cents FROM wallet_logs WHERE user_id = ? AND type <> ? ORDER BY id').all(u, WALLET_TYPE.recharge)
+
+const payFromBalance = (app: TestApp['app'], req: PaymentRequest, memo: string) => payWith(app, PAY_METHOD.balance, { ...req, memo })
 
 let t: TestApp
 beforeEach(async () => {
@@ -18,7 +26,7 @@ describe('payFromBalance', () => {
     const u = userId(t.db, '13800000003')
     expect(() => payFromBalance(t.app, { subjectType: 'test-refuse', subjectId: 1, userId: u, amountCents: 10000, subject: 'x' }, 'x')).toThrow('活动已满')
     expect(balance(t.db, u)).toBe(80000)
-    expect(t.db.prepare('SELECT COUNT(*) FROM wallet_logs WHERE user_id = ?').pluck().get(u)).toBe(0)
+    expect(ledgerRows(u)).toEqual([])
     expect(t.db.prepare("SELECT COUNT(*) FROM payments WHERE subject_type = 'test-refuse'").pluck().get()).toBe(0)
   })
 
@@ -31,7 +39,7 @@ describe('payFromBalance', () => {
     expect(seen).toEqual([[7, 10, 1], [8, 20, 1]])
     expect(balance(t.db, u)).toBe(79970)
     // One wallet row per payment, each carrying the balance it left.
-    expect(t.db.prepare('SELECT money_cents, balance_cents FROM wallet_logs WHERE user_id = ? ORDER BY id').all(u)).toEqual([
+    expect(ledgerRows(u)).toEqual([
       { money_cents: -10, balance_cents: 79990 },
       { money_cents: -20, balance_cents: 79970 },
     ])
@@ -46,6 +54,6 @@ describe('payFromBalance', () => {
     const u = userId(t.db, '13800000003')
     expect(() => payFromBalance(t.app, { subjectType: 'test-bad', subjectId: 1, userId: u, amountCents, subject: 'x' }, 'x')).toThrow(/whole cents/)
     expect(balance(t.db, u)).toBe(80000)
-    expect(t.db.prepare('SELECT COUNT(*) FROM wallet_logs WHERE user_id = ?').pluck().get(u)).toBe(0)
+    expect(ledgerRows(u)).toEqual([])
   })
 })

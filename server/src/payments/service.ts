@@ -1,15 +1,19 @@
-// Starting, paying from the balance and completing payments, for any subject
-// with a registered settlement.
+// The one way money is paid and refunded, for any subject with a registered
+// settlement: payWith chooses between the balance (debited and settled at once)
+// and a provider (a waiting payment its report settles later); refundPayment
+// reverses a paid payment once.
 import { randomInt } from 'node:crypto'
+import { PAY_METHOD, providerOf, type PaidMethodCode, type ProviderName } from '../../../src/domain/payMethods'
 import { ApiError } from '../http/envelope'
 import { PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentRepository'
+import { WALLET_TYPE } from '../repositories/walletRepository'
 import type { Backend } from '../services/context'
-import { settlementFor } from './registry'
+import { runRefunded, runSettlement } from './registry'
 import type { ProviderParams } from './provider'
 import { toYuan, yuanText } from '../services/money'
 import { readAlipayOrderInfo, readWxPayInfo } from './signing'
 
-export type Provider = 'alipay' | 'wxpay'
+export type Provider = ProviderName
 
 export interface PaymentRequest {
   subjectType: string
@@ -18,11 +22,14 @@ export interface PaymentRequest {
   amountCents: number
   /** Shown by the provider, e.g. the venue's name. */
   subject: string
+  /** The ledger row's text for a balance payment; the subject when absent. */
+  memo?: string
   meta?: Record<string, unknown>
 }
 
-/** wallet_logs.type of a payment out of the balance. */
-const WALLET_PAYMENT = 2
+export type PayOutcome =
+  | { kind: 'paid'; out_trade_no: string; balanceCents: number }
+  | { kind: 'provider'; params: ProviderParams }
 
 export function newTradeNo(now: Date): string {
   return `P${now.getTime()}${randomInt(100000, 1000000)}`
@@ -34,24 +41,8 @@ function checkedCents(req: PaymentRequest): number {
   return req.amountCents
 }
 
-function settle(app: Backend, payment: PaymentRow, now: Date): void {
-  const handler = settlementFor(payment.subject_type)
-  if (!handler) throw new Error(`no settlement for ${payment.subject_type}`)
-  handler({ app, payment, now })
-}
-
-/** A waiting payment and the provider's parameters for the app to hand on. */
-export function startProviderPayment(
-  app: Backend,
-  provider: Provider,
-  req: PaymentRequest,
-  now = new Date(),
-): ProviderParams {
-  const adapter = app.outside?.payments
-  if (!adapter) throw new ApiError('在线支付暂未开通，请选择账户余额支付')
-  const amountCents = checkedCents(req)
-  const no = newTradeNo(now)
-  app.repos.payments.create({
+function newPayment(req: PaymentRequest, no: string, provider: PaymentRow['provider'], amountCents: number, paidAt: string | null, now: Date) {
+  return {
     out_trade_no: no,
     subject_type: req.subjectType,
     subject_id: req.subjectId,
@@ -60,48 +51,79 @@ export function startProviderPayment(
     user_id: req.userId,
     provider,
     amount_cents: amountCents,
-    status: PAYMENT_STATUS.waiting,
+    status: paidAt ? PAYMENT_STATUS.paid : PAYMENT_STATUS.waiting,
     created_at: now.toISOString(),
-    paid_at: null,
-  })
-  return adapter.start(provider, { out_trade_no: no, amount_cents: amountCents, subject: req.subject }, now)
+    paid_at: paidAt,
+  }
 }
 
 /**
- * Pays from the user's balance and settles the subject, all or nothing.
- * Refuses with "余额不足" when the balance does not cover the amount.
+ * Pays for a subject the way the user chose: from the balance, debited and settled at once
+ * ("余额不足…" when it does not cover the amount), or through a provider, answering the
+ * parameters the app hands to the provider's SDK.
  */
-export function payFromBalance(
-  app: Backend,
-  req: PaymentRequest,
-  memo: string,
-  now = new Date(),
-): { out_trade_no: string; balanceCents: number } {
-  const { payments } = app.repos
+export function payWith(app: Backend, method: PaidMethodCode, req: PaymentRequest, now = new Date()): PayOutcome {
+  const provider = providerOf(method)
+  if (method === PAY_METHOD.balance || !provider) {
+    return { kind: 'paid', ...payFromBalance(app, req, now) }
+  }
+  if (req.amountCents <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
+  return { kind: 'provider', params: startProviderPayment(app, provider, req, now) }
+}
+
+function startProviderPayment(app: Backend, provider: ProviderName, req: PaymentRequest, now: Date): ProviderParams {
+  const adapter = app.outside?.payments
+  if (!adapter) throw new ApiError('在线支付暂未开通，请选择账户余额支付')
+  const amountCents = checkedCents(req)
+  const no = newTradeNo(now)
+  app.repos.payments.create(newPayment(req, no, provider, amountCents, null, now))
+  return adapter.start(provider, { out_trade_no: no, amount_cents: amountCents, subject: req.subject }, now)
+}
+
+function payFromBalance(app: Backend, req: PaymentRequest, now: Date): { out_trade_no: string; balanceCents: number } {
+  const { payments, wallet } = app.repos
   const amountCents = checkedCents(req)
   return app.db.transaction(() => {
-    if (!payments.debit(req.userId, amountCents)) {
-      throw new ApiError(`余额不足，当前余额￥${yuanText(payments.balance(req.userId) ?? 0)}，请选择其他支付方式`)
-    }
-    const balanceCents = payments.balance(req.userId)!
-    const no = newTradeNo(now)
     const at = now.toISOString()
-    payments.create({
-      out_trade_no: no,
-      subject_type: req.subjectType,
-      subject_id: req.subjectId,
-      subject: req.subject,
-      meta: JSON.stringify(req.meta ?? {}),
-      user_id: req.userId,
-      provider: 'balance',
-      amount_cents: amountCents,
-      status: PAYMENT_STATUS.paid,
-      created_at: at,
-      paid_at: at,
-    })
-    payments.logWallet(req.userId, -amountCents, balanceCents, WALLET_PAYMENT, memo, at)
-    settle(app, payments.byNo(no)!, now)
+    // A payment of nothing moves no money and writes no ledger row.
+    const balanceCents =
+      amountCents === 0
+        ? wallet.balance(req.userId)
+        : wallet.move({ userId: req.userId, cents: -amountCents, type: WALLET_TYPE.payment, memo: req.memo ?? req.subject, at })
+    if (balanceCents === null) {
+      throw new ApiError(`余额不足，当前余额￥${yuanText(wallet.balance(req.userId))}，请选择其他支付方式`)
+    }
+    const no = newTradeNo(now)
+    payments.create(newPayment(req, no, 'balance', amountCents, at, now))
+    runSettlement({ app, payment: payments.byNo(no)!, now })
     return { out_trade_no: no, balanceCents }
+  }).immediate()
+}
+
+/**
+ * Reverses a paid payment, at most once however many callers race: the balance is credited
+ * back with a refund row, or the provider is handed the refund; the payment turns refunded and
+ * the refund listeners run. True when this call refunded it, false when it already was.
+ * Refuses a payment that was never paid. Call it inside the caller's transaction.
+ */
+export function refundPayment(app: Backend, payment: PaymentRow, memo: string, now = new Date()): boolean {
+  const { payments, wallet } = app.repos
+  return app.db.transaction(() => {
+    const at = now.toISOString()
+    if (!payments.markRefunded(payment.id, memo, at)) {
+      if (payments.byNo(payment.out_trade_no)?.status === PAYMENT_STATUS.refunded) return false
+      throw new ApiError('该笔支付尚未完成，无法退款')
+    }
+    const { amount_cents: cents, provider } = payment
+    if (cents > 0 && provider === 'balance') {
+      wallet.move({ userId: payment.user_id, cents, type: WALLET_TYPE.refund, memo, at })
+    } else if (cents > 0 && provider !== 'balance') {
+      const adapter = app.outside?.payments
+      if (!adapter) throw new Error(`no provider adapter to refund ${payment.out_trade_no}`)
+      adapter.refund(provider, { out_trade_no: payment.out_trade_no, amount_cents: cents, memo }, now)
+    }
+    runRefunded({ app, payment: payments.byNo(payment.out_trade_no)!, memo, now })
+    return true
   }).immediate()
 }
 
@@ -142,21 +164,24 @@ export function completePayment(app: Backend, payment: PaymentRow, outcome: 'pai
   const { payments } = app.repos
   const { db } = app
   const answer = (status: number) => ({ out_trade_no: payment.out_trade_no, amount: toYuan(payment.amount_cents), status })
+  // A refunded payment was paid: a late report of it answers as paid and settles nothing.
+  const wasPaid = (status: number) => status === PAYMENT_STATUS.paid || status === PAYMENT_STATUS.refunded
   let refused: ApiError | null = null
   const out = db.transaction(() => {
     const p = payments.byNo(payment.out_trade_no)!
     if (outcome === 'cancelled') {
-      if (p.status === PAYMENT_STATUS.paid) throw new ApiError('该笔支付已完成，无法取消')
+      if (wasPaid(p.status)) throw new ApiError('该笔支付已完成，无法取消')
       payments.settle(p.id, PAYMENT_STATUS.closed, null)
       return { result: answer(PAYMENT_STATUS.closed), msg: '支付已取消' }
     }
-    if (p.status === PAYMENT_STATUS.paid) return { result: answer(PAYMENT_STATUS.paid), msg: '支付成功' }
+    if (wasPaid(p.status)) return { result: answer(PAYMENT_STATUS.paid), msg: '支付成功' }
     if (p.status === PAYMENT_STATUS.closed) throw new ApiError('该笔支付已关闭，请重新发起支付')
     try {
       // A savepoint: a refused settlement leaves nothing behind but the closed payment.
       db.transaction(() => {
-        payments.settle(p.id, PAYMENT_STATUS.paid, now.toISOString())
-        settle(app, p, now)
+        const at = now.toISOString()
+        payments.settle(p.id, PAYMENT_STATUS.paid, at)
+        runSettlement({ app, payment: { ...p, status: PAYMENT_STATUS.paid, paid_at: at }, now })
       })()
     } catch (e) {
       if (!(e instanceof ApiError)) throw e

@@ -23,6 +23,7 @@ import { albumRepository } from './albumRepository'
 import { placeRepository } from './placeRepository'
 import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
+import { walletRepository } from './walletRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
 
 export function createRepositories(db: Db) {
@@ -50,6 +51,7 @@ export function createRepositories(db: Db) {
     places: placeRepository(db),
     notices: noticeRepository(db),
     users: userRepository(db),
+    wallet: walletRepository(db),
     wechatAccounts: wechatAccountRepository(db),
   }
 }

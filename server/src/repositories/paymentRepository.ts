@@ -1,5 +1,6 @@
-// Payments of any subject (orders, sign-ups, outings, recharges) and the
-// wallet side of a balance payment.
+// Payments of any subject (orders, sign-ups, outings, recharges). The wallet
+// side of a balance payment is the wallet repository's.
+import type { ProviderName } from '../../../src/domain/payMethods'
 import type { Db } from '../db/database'
 
 export interface PaymentRow {
@@ -10,42 +11,38 @@ export interface PaymentRow {
   subject: string
   meta: string
   user_id: number
-  provider: string
+  /** Paid from the balance, or through an outside provider. */
+  provider: 'balance' | ProviderName
   amount_cents: number
   status: number
   created_at: string
   paid_at: string | null
+  refunded_at: string | null
+  refund_memo: string
 }
 
-export const PAYMENT_STATUS = { waiting: 0, paid: 1, closed: 2 } as const
+export const PAYMENT_STATUS = { waiting: 0, paid: 1, closed: 2, refunded: 3 } as const
 
-export type NewPayment = Omit<PaymentRow, 'id'>
+export type NewPayment = Omit<PaymentRow, 'id' | 'refunded_at' | 'refund_memo'>
 
 export function paymentRepository(db: Db) {
   const insert = db.prepare(`
     INSERT INTO payments (out_trade_no, subject_type, subject_id, subject, meta, user_id, provider, amount_cents, status, created_at, paid_at)
     VALUES (@out_trade_no, @subject_type, @subject_id, @subject, @meta, @user_id, @provider, @amount_cents, @status, @created_at, @paid_at)`)
   const byNo = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?')
+  const paidOf = db.prepare('SELECT * FROM payments WHERE subject_type = ? AND subject_id = ? AND status = 1 ORDER BY id DESC LIMIT 1')
   const setStatus = db.prepare('UPDATE payments SET status = @status, paid_at = @paid_at WHERE id = @id AND status = 0')
-  // Only a balance that covers the amount is touched; the column's check refuses any other way below 0.
-  const debit = db.prepare('UPDATE users SET money_cents = money_cents - @cents WHERE id = @id AND money_cents >= @cents')
-  const credit = db.prepare('UPDATE users SET money_cents = money_cents + @cents WHERE id = @id')
-  const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck()
-  const log = db.prepare('INSERT INTO wallet_logs (user_id, money_cents, balance_cents, type, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  // Only a paid payment turns refunded, so however many callers race, one wins.
+  const refund = db.prepare('UPDATE payments SET status = 3, refunded_at = @at, refund_memo = @memo WHERE id = @id AND status = 1')
 
   return {
     create: (p: NewPayment) => Number(insert.run(p).lastInsertRowid),
     byNo: (no: string) => byNo.get(no) as PaymentRow | undefined,
+    /** The paid (not yet refunded) payment of a subject, e.g. ('order', id). */
+    paidOf: (subjectType: string, subjectId: number) => paidOf.get(subjectType, subjectId) as PaymentRow | undefined,
     /** Moves a waiting payment to paid or closed; false when it was not waiting. */
     settle: (id: number, status: 1 | 2, paidAt: string | null) => setStatus.run({ id, status, paid_at: paidAt }).changes === 1,
-    /** The wallet balance in cents. */
-    balance: (userId: number) => balance.get(userId) as number | undefined,
-    /** Takes cents off the balance only when it covers them; false otherwise. The caller writes its wallet row. */
-    debit: (userId: number, cents: number) => debit.run({ id: userId, cents }).changes === 1,
-    /** Adds cents to the balance (income); the caller writes its wallet row in the same transaction. */
-    credit: (userId: number, cents: number) => credit.run({ id: userId, cents }).changes === 1,
-    /** One wallet row: signed cents (positive in, negative out) and the balance after. */
-    logWallet: (userId: number, cents: number, afterCents: number, type: number, memo: string, at: string) =>
-      log.run(userId, cents, afterCents, type, memo, at),
+    /** Moves a paid payment to refunded; false when it was not paid (already refunded, or never paid). */
+    markRefunded: (id: number, memo: string, at: string) => refund.run({ id, memo, at }).changes === 1,
   }
 }

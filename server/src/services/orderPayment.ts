@@ -3,26 +3,19 @@
 // pays it, only while unpaid, and only the part the order allows.
 import type { OrderPayResult } from '../../../src/core/api/types/order'
 import { ApiError } from '../http/envelope'
-import { payFromBalance, startProviderPayment, type PaymentRequest } from '../payments'
+import type { PaidMethodCode } from '../../../src/domain/payMethods'
+import { payWith, type PaymentRequest } from '../payments'
 import { orderNotPayable } from '../payments/orderSettlement'
 import type { Backend } from './context'
 import { readPaidType } from './booking'
 import { toYuan } from './money'
 import { amountDue, orderAmounts } from './orderAmounts'
 
-/** The app's pay_type: "1" balance, "2" WeChat Pay, "3" Alipay. */
-export type PayMethod = '1' | '2' | '3'
-
-export function readPayMethod(v: string): PayMethod {
-  if (v !== '1' && v !== '2' && v !== '3') throw new ApiError('请选择支付方式')
-  return v
-}
-
 export function payOrder(
   app: Backend,
   userId: number,
   orderId: number,
-  method: PayMethod,
+  method: PaidMethodCode,
   paidTypeIn: unknown,
   now = new Date(),
 ): { result: OrderPayResult; msg: string } {
@@ -41,19 +34,18 @@ export function payOrder(
   if (paidType === 2 && order.type !== 1 && order.type !== 3) throw new ApiError('该订单需全额支付')
   const due = amountDue(orderAmounts(order.total_money_cents, order.coupon_money_cents), paidType)
   const store = stores.byId(order.store_id)
+  const subject = `${store?.name ?? ''}${paidType === 2 ? '预定定金' : '订单支付'}`
   const request: PaymentRequest = {
     subjectType: 'order',
     subjectId: order.id,
     userId,
     amountCents: due,
-    subject: `${store?.name ?? ''}${paidType === 2 ? '预定定金' : '订单支付'}`,
+    subject,
+    memo: `${subject} ${order.order_no}`,
     meta: { paid_type: paidType },
   }
 
-  if (method === '1') {
-    const paid = payFromBalance(app, request, `${request.subject} ${order.order_no}`, now)
-    return { result: { order_id: order.id, out_trade_no: paid.out_trade_no, pay_money: toYuan(due), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
-  }
-  if (due <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
-  return { result: startProviderPayment(app, method === '3' ? 'alipay' : 'wxpay', request, now), msg: '请完成支付' }
+  const paid = payWith(app, method, request, now)
+  if (paid.kind === 'provider') return { result: paid.params, msg: '请完成支付' }
+  return { result: { order_id: order.id, out_trade_no: paid.out_trade_no, pay_money: toYuan(due), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
 }

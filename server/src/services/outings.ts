@@ -2,12 +2,13 @@
 // group in the booking's transaction), applying, the organiser's decisions
 // under the capacity, and a member's share: paid through the payment registry
 // or, where the fee rule makes the member free, entered without payment.
-import type { OrganizeResult, OutingRecord, PayJoinOrganizeResult } from '../../../src/core/api/types/outing'
+import type { OrganizeResult, OrganizeShareResult, OutingRecord, PayJoinOrganizeResult } from '../../../src/core/api/types/outing'
 import { ApiError } from '../http/envelope'
 import { chinaTime } from '../http/readers'
 import { absolute } from '../http/urls'
 import { num, text } from '../http/schema'
-import { payFromBalance, startProviderPayment, type PaymentRequest } from '../payments'
+import { PAY_METHOD, readPayMethod } from '../../../src/domain/payMethods'
+import { paidMethod, payWith, type PaymentRequest } from '../payments'
 import { ALREADY_PAID } from '../payments/outingSettlement'
 import { APPLY_STATUS, type OutingListRow, type OutingRow } from '../repositories/outingRepository'
 import { bookingService, type GoodsLineIn } from './booking'
@@ -86,6 +87,14 @@ export function outingService(app: Backend) {
   }
 
   return {
+    /** A member's share and whether it is paid: what the share payment screen shows and confirms. */
+    share(userId: number, outingId: number): OrganizeShareResult {
+      const z = outing(outingId)
+      const a = outings.applyOf(z.id, userId)
+      if (!a) throw new ApiError('您还没有申请加入该组局')
+      return { pay_money: toYuan(shareOf(z, userId)), is_pay: a.is_pay === 1 ? 1 : 0 }
+    },
+
     organize(userId: number, r: OrganizeRequest, now = new Date()): OrganizeResult {
       // Checked in the order the form asks for them.
       const rawTitle = text(r.title)
@@ -187,31 +196,23 @@ export function outingService(app: Backend) {
       if (a.status !== APPLY_STATUS.accepted) throw new ApiError('您的申请尚未通过审核')
       const share = shareOf(z, userId)
 
-      if (payType === '4') {
+      if (readPayMethod(payType) === PAY_METHOD.free) {
         // Free entry only where the rule and the member's own sex make the share nothing.
         if (share > 0) throw new ApiError('该组局需支付费用后才能进入')
         const groupId = outings.groupOf(z.id)
         if (groupId !== undefined) groups.join(groupId, userId, now)
         return { result: { pay_info: '', entered: true }, msg: '进入成功' }
       }
-      if (payType !== '1' && payType !== '2' && payType !== '3') throw new ApiError('请选择支付方式')
+      const method = paidMethod(payType)
       if (share === 0) throw new ApiError('该组局您无需付费，可直接进入')
       if (a.is_pay === 1) throw new ApiError(ALREADY_PAID)
 
       const store = stores.byId(z.store_id)
-      const request: PaymentRequest = {
-        subjectType: 'organize',
-        subjectId: a.id,
-        userId,
-        amountCents: share,
-        subject: `${store?.name ?? ''}组局费用`,
-      }
-      if (payType === '1') {
-        const paid = payFromBalance(app, request, `${request.subject} ${z.title}`, now)
-        return { result: { pay_info: '', out_trade_no: paid.out_trade_no, pay_money: toYuan(share), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
-      }
-      const started = startProviderPayment(app, payType === '3' ? 'alipay' : 'wxpay', request, now)
-      return { result: typeof started === 'string' ? { pay_info: started } : started, msg: '请完成支付' }
+      const subject = `${store?.name ?? ''}组局费用`
+      const request: PaymentRequest = { subjectType: 'organize', subjectId: a.id, userId, amountCents: share, subject, memo: `${subject} ${z.title}` }
+      const paid = payWith(app, method, request, now)
+      if (paid.kind === 'provider') return { result: typeof paid.params === 'string' ? { pay_info: paid.params } : paid.params, msg: '请完成支付' }
+      return { result: { pay_info: '', out_trade_no: paid.out_trade_no, pay_money: toYuan(share), balance: toYuan(paid.balanceCents) }, msg: '支付成功' }
     },
   }
 }

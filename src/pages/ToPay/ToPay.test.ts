@@ -2,33 +2,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
-import type * as PaymentModule from '@/platform/payment'
-import type { PaymentOutcome } from '@/platform/payment'
 import ToPay from './ToPay.vue'
-import { backend, mountScreen, nav, spyFeedback, type Route } from '@/testing/screen'
+import { backend, mountScreen, nav, payments, spyFeedback, type Route } from '@/testing/screen'
 
 const { switchTab } = nav
-const { toast } = spyFeedback()
-const pay = vi.hoisted(() => ({
-  outcomes: [] as PaymentOutcome[],
-  requests: [] as unknown[],
-  signals: [] as (AbortSignal | undefined)[],
-  /** When set, the provider answers only once the test resolves it. */
-  hold: null as null | Promise<PaymentOutcome>,
-}))
-vi.mock('@/platform/payment', async () => {
-  const real = await vi.importActual<typeof PaymentModule>('@/platform/payment')
-  return {
-    ...real,
-    payment: {
-      requestPayment: (req: unknown, opts?: { signal?: AbortSignal }) => {
-        pay.requests.push(req)
-        pay.signals.push(opts?.signal)
-        return pay.hold ?? Promise.resolve(pay.outcomes.shift() ?? { ok: true })
-      },
-    },
-  }
-})
+const { toast, holdLoading } = spyFeedback()
 
 const WX = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: 17, sign: 's', extra: 'x' }
 const ALIPAY = 'app_id=sandbox&out_trade_no=T1&total_amount=95.10&subject=s&timestamp=1&sign=abc'
@@ -40,10 +18,6 @@ function answerPay(answer: Route) {
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  pay.outcomes = []
-  pay.requests = []
-  pay.signals = []
-  pay.hold = null
   appStore.set('userInfo', { id: 7, username: '13800000001' })
   appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
   answerPay((b) => ({ result: b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : [] }))
@@ -86,7 +60,7 @@ describe('payment screen', () => {
     const s = await open({ paytype: '1', hejiPrice: '1000' })
     await s.choose('1')
     await s.confirm()
-    expect(pay.requests).toEqual([])
+    expect(payments.requests).toEqual([])
     expect(s.wrapper.find('[data-testid="pay-success"]').text()).toContain('提交订单成功')
     expect(appStore.get('shopping_cart')).toBeNull()
     vi.advanceTimersByTime(2999)
@@ -96,11 +70,11 @@ describe('payment screen', () => {
   })
 
   it('hands Alipay the order string and says "支付失败" when it fails', async () => {
-    pay.outcomes = [{ ok: false, reason: 'cancelled', message: '' }]
+    payments.answerWith({ ok: false, reason: 'cancelled', message: '' })
     const s = await open({ paytype: '2', hejiPrice: '951' })
     await s.choose('3')
     await s.confirm()
-    expect(pay.requests).toEqual([{ provider: 'alipay', orderInfo: ALIPAY }])
+    expect(payments.requests.map((r) => r.req)).toEqual([{ provider: 'alipay', orderInfo: ALIPAY }])
     expect(toast).toHaveBeenCalledWith('支付失败', 3000)
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
     expect(appStore.get('shopping_cart')).not.toBeNull()
@@ -108,15 +82,16 @@ describe('payment screen', () => {
 
   it('hands WeChat Pay the seven fields with the stored openid, and shows nothing when it fails', async () => {
     appStore.set('userInfo', { id: 7, username: '13800000001', openid: 'o-1' })
-    pay.outcomes = [{ ok: false, reason: 'failed', message: '' }, { ok: true }]
+    payments.answerWith({ ok: false, reason: 'failed', message: '' }, { ok: true })
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.confirm()
     expect(backend.bodiesOf('api/order/pay')[0]).toEqual({ order_id: '77', pay_type: '2', paid_type: 1, openid: 'o-1' })
-    expect(pay.requests[0]).toEqual({
+    expect(payments.requests[0].req).toEqual({
       provider: 'wxpay',
       orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '17', sign: 's' },
     })
     expect(toast).not.toHaveBeenCalled()
+    backend.on('api/order/details', { result: { id: 77, is_pay: 1 } })
     await s.confirm()
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
   })
@@ -128,11 +103,11 @@ describe('payment screen', () => {
     await s.confirm()
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
     expect(appStore.get('shopping_cart')).not.toBeNull()
-    expect(pay.requests).toEqual([])
+    expect(payments.requests).toEqual([])
   })
 
   it('asks the backend after the provider, and shows the success the provider failed to report', async () => {
-    pay.outcomes = [{ ok: false, reason: 'failed', message: '网络异常' }]
+    payments.answerWith({ ok: false, reason: 'failed', message: '网络异常' })
     backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 1 } } })
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.choose('3')
@@ -150,19 +125,19 @@ describe('payment screen', () => {
     await s.choose('3')
     await s.confirm()
     expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
+    expect(holdLoading).toHaveBeenCalledWith('支付确认中')
     expect(toast).toHaveBeenCalledWith('支付结果确认中，请稍后在订单中查看', 3000)
   })
 
   it('cancels the open provider sheet when the user leaves, and still tells of a payment that went through', async () => {
-    let finish: (o: PaymentOutcome) => void = () => {}
-    pay.hold = new Promise((r) => (finish = r))
+    const finish = payments.hold()
     backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 1 } } })
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.choose('3')
     await s.confirm()
-    expect(pay.signals[0]?.aborted).toBe(false)
+    expect(payments.requests[0].signal?.aborted).toBe(false)
     await s.unmount()
-    expect(pay.signals[0]?.aborted).toBe(true)
+    expect(payments.requests[0].signal?.aborted).toBe(true)
     // The payment was already under way when the user left.
     finish({ ok: true })
     await flushPromises()

@@ -1,6 +1,7 @@
 // Demo data for each venue: table types and tables, goods of both kinds with
 // variants, coupons, reviews by the demo users, and one paid booking so the
 // table choice shows a taken table. Also a bulk venue builder for benchmarks.
+import { PAY_METHOD } from '../../../../src/domain/payMethods'
 import type { Db } from '../database'
 import type { SeedContext } from '../seed'
 import { goodsSceneFor, picturePath } from '../../images/pictures'
@@ -221,9 +222,9 @@ function seedPaidBooking(db: Db, ctx: SeedContext, storeId: number, tableId: num
       .prepare(
         `INSERT INTO orders (order_no, user_id, store_id, type, store_table_number_id, book_date, name, tel, total_money_cents,
           coupon_money_cents, pay_money_cents, deposit_type, pay_type, status, paid_at, created_at)
-         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, 0, ?, 2, '3', 1, ?, ?)`,
+         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, 0, ?, 2, ?, 1, ?, ?)`,
       )
-      .run('TV20000101000000000001', userId, storeId, tableId, ctx.now.toISOString().slice(0, 10), '陈海', '13800000003', g.price_cents, g.price_cents, at, at)
+      .run('TV20000101000000000001', userId, storeId, tableId, ctx.now.toISOString().slice(0, 10), '陈海', '13800000003', g.price_cents, g.price_cents, PAY_METHOD.alipay, at, at)
       .lastInsertRowid,
   )
   db.prepare('INSERT INTO order_goods (order_id, goods_id, name, image, price_cents, num) VALUES (?, ?, ?, ?, ?, 1)')

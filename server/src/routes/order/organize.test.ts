@@ -186,6 +186,9 @@ describe('a member’s share', () => {
   it('pays a share from the balance once: the member joins the group and the organiser is credited with a wallet row', async () => {
     const z = await openOuting({ method: 3, price: '88.5' })
     await accepted(z, 'man')
+    const share = (who: keyof typeof tok) => t.post('api/order/organizeShare', { order_organize_id: z }, { token: tok[who] })
+    expect((await share('man')).json.result).toEqual({ pay_money: 88.5, is_pay: 0 })
+    expect((await share('woman')).json).toMatchObject({ status: 0, msg: '您还没有申请加入该组局' })
     const before = { man: balance(t.db, man), organiser: balance(t.db, organiser) }
     const r = await pay(z, 'man', '1')
     expect(r.json).toMatchObject({ status: 1, result: { pay_money: 88.5 } })
@@ -197,6 +200,7 @@ describe('a member’s share', () => {
       type: 6,
     })
     expect(applyOf(z, man)).toMatchObject({ is_pay: 1, pay_money_cents: 8850 })
+    expect((await share('man')).json.result).toEqual({ pay_money: 88.5, is_pay: 1 })
     expect(inGroup(z, man)).toBe(true)
 
     const again = await pay(z, 'man', '1')

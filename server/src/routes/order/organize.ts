@@ -1,6 +1,7 @@
-// api/order/organize, joinOrganize and payJoinOrganize: launching an outing with
-// its booking, applying to join one, and a member's share or free entry.
-import type { OrganizeResult, PayJoinOrganizeResult } from '../../../../src/core/api/types/outing'
+// api/order/organize, joinOrganize, organizeShare and payJoinOrganize: launching
+// an outing with its booking, applying to join one, and a member's share (what
+// it costs, whether it is paid, paying it or free entry).
+import type { OrganizeResult, OrganizeShareResult, PayJoinOrganizeResult } from '../../../../src/core/api/types/outing'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
@@ -58,6 +59,10 @@ const organizeRoutes: TypedPlugin = async (app) => {
     outings.apply(signedInUser(req), requireId(req.body.order_organize_id, '组局ID'))
     return ok<null>(null, '申请成功，请等待发起人审核')
   })
+
+  app.post('/organizeShare', { schema: outingIdSchema }, async (req) =>
+    ok<OrganizeShareResult>(outings.share(signedInUser(req), requireId(req.body.order_organize_id, '组局ID'))),
+  )
 
   app.post(
     '/payJoinOrganize',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { balance, book, giveCoupon, goodsId, order, sandbox, VENUE } from '../../../test/venueFixtures'
 import { hmac } from '../../payments/signing'
+import { WALLET_TYPE } from '../../repositories/walletRepository'
 
 let t: TestApp
 let u1: number
@@ -30,7 +31,9 @@ async function book125(token: string, paid_type = 1, table = 'A02') {
 
 const pay = (token: string, order_id: number, pay_type: string, paid_type?: number) =>
   t.post('api/order/pay', { order_id, pay_type, ...(paid_type ? { paid_type } : {}) }, { token })
-const walletLogs = (user: number) => t.db.prepare('SELECT money_cents, balance_cents, type FROM wallet_logs WHERE user_id = ?').all(user)
+// The user's ledger past the seeded opening balance.
+const walletLogs = (user: number) =>
+  t.db.prepare('SELECT money_cents, balance_cents, type FROM wallet_logs WHERE user_id = ? AND type <> ?').all(user, WALLET_TYPE.recharge)
 
 describe('api/order/pay from the balance', () => {
   it('pays with exactly the balance, leaving 0, a wallet entry and a paid order', async () => {

@@ -5,7 +5,8 @@ import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
 import { body, S, text, type TypedPlugin } from '../../http/schema'
-import { payOrder, readPayMethod } from '../../services/orderPayment'
+import { paidMethod } from '../../payments'
+import { payOrder } from '../../services/orderPayment'
 
 const paySchema = body(
   { order_id: S.numOrText(), pay_type: S.numOrText(), paid_type: S.numOrText(), openid: S.str({ maxLength: 128 }) },
@@ -17,7 +18,7 @@ const payRoutes: TypedPlugin = async (app) => {
     const b = req.body
     const userId = signedInUser(req)
     const orderId = requireId(b.order_id, '订单ID')
-    const paid = payOrder(app, userId, orderId, readPayMethod(text(b.pay_type)), b.paid_type)
+    const paid = payOrder(app, userId, orderId, paidMethod(text(b.pay_type)), b.paid_type)
     return ok<OrderPayResult>(paid.result, paid.msg)
   })
 }

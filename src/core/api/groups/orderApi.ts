@@ -1,5 +1,5 @@
 import { api } from '@/core/app'
-import type { OrganizeBody, OrganizeResult, OutingIdBody, PayJoinOrganizeBody, PayJoinOrganizeResult } from '../types'
+import type { OrganizeBody, OrganizeResult, OrganizeShareResult, OutingIdBody, PayJoinOrganizeBody, PayJoinOrganizeResult } from '../types'
 import type { OrderBookBody, OrderBookResult, OrderDetailsBody, OrderDetailsRecord, OrderPayBody, OrderPayResult } from '../types'
 
 // Booking a table with drinks, paying an existing order, and reading one back.
@@ -7,7 +7,8 @@ export const bookOrder = (body: OrderBookBody) => api.post<OrderBookResult>('api
 export const payOrder = (body: OrderPayBody) => api.post<OrderPayResult>('api/order/pay', body)
 export const getOrderDetails = (body: OrderDetailsBody) => api.post<OrderDetailsRecord>('api/order/details', body)
 
-// Group outings: launching one with its booking, applying, and a member's share or free entry.
+// Group outings: launching one with its booking, applying, and a member's share (its amount and paid state, paying it, free entry).
 export const organizeOuting = (body: OrganizeBody) => api.post<OrganizeResult>('api/order/organize', body)
 export const joinOrganize = (body: OutingIdBody) => api.post<null>('api/order/joinOrganize', body)
+export const getOrganizeShare = (body: OutingIdBody) => api.post<OrganizeShareResult>('api/order/organizeShare', body)
 export const payJoinOrganize = (body: PayJoinOrganizeBody) => api.post<PayJoinOrganizeResult>('api/order/payJoinOrganize', body)

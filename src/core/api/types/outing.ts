@@ -92,7 +92,13 @@ export interface OutingIdBody {
   order_organize_id: number | string
 }
 
-/** "1" balance, "2" WeChat Pay, "3" Alipay, 4 free entry. */
+/** A member's share of an outing in yuan (0: free entry), and 1 once it is paid. */
+export interface OrganizeShareResult {
+  pay_money: number
+  is_pay: 0 | 1
+}
+
+/** `pay_type`: a code of `PAY_METHOD`. */
 export interface PayJoinOrganizeBody extends OutingIdBody {
   pay_type: string | number
   openid?: string

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appStore } from '@/core/store'
+import { PAY_METHOD } from '@/domain/payMethods'
 import { decodeRecord, splitUrl } from '@/core/query'
 import { backend, im, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
 import WoDeZuJu from './WoDeZuJu.vue'
@@ -51,7 +52,7 @@ describe('my outings', () => {
   it('enters a free outing at once: the free entry call and the chat with the group record', async () => {
     const { wrapper } = await open([joined(3, 2, '女', 0)])
     await tapOn(wrapper, 'zuju-enter')
-    expect(backend.bodiesOf('api/order/payJoinOrganize')).toEqual([{ order_organize_id: 3, pay_type: 4, openid: 'wx-9' }])
+    expect(backend.bodiesOf('api/order/payJoinOrganize')).toEqual([{ order_organize_id: 3, pay_type: PAY_METHOD.free, openid: 'wx-9' }])
     expect(im.followGroups).toHaveBeenCalledWith(['43'])
     const { path, query } = splitUrl(nav.openPage.mock.calls[0][0])
     expect(path).toBe('pages/groupChat')
