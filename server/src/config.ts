@@ -1,5 +1,6 @@
 // Settings of the development backend, from the environment (see .env.example).
 import { resolve } from 'node:path'
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploads/store'
 
 export interface ServerConfig {
   port: number
@@ -23,6 +24,10 @@ export interface ServerConfig {
   /** Key the cloud-storage stand-in signs its upload tokens with, and how long one lives. */
   uploadTokenSecret: string
   uploadTokenTtlMs: number
+  /** Per-account upload quotas and the free-space floor of the upload storage. */
+  uploadQuota: UploadQuota
+  /** "local": keep uploads on this machine's disk even in production; empty: only in development. */
+  uploadStorage: '' | 'local'
   /** The web-service key the place-search stand-in accepts (the app's map key). */
   mapKey: string
   /** Scheme, host and port the public reaches us at; every absolute URL in answers starts with it. */
@@ -81,6 +86,33 @@ export function publicOriginOf(value: string | undefined): string | null {
   return u.origin
 }
 
+/** A whole number setting of at least `min`, or its default when unset. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const v = env[name]?.trim()
+  if (!v) return fallback
+  const n = Number(v)
+  if (!Number.isSafeInteger(n) || n < min) throw new ConfigError(`${name} must be a whole number of at least ${min}, not "${v}"`)
+  return n
+}
+
+const MB = 1024 * 1024
+
+function uploadQuotaOf(env: NodeJS.ProcessEnv): UploadQuota {
+  const d = DEFAULT_UPLOAD_QUOTA
+  return {
+    dailyCount: count(env, 'UPLOAD_DAILY_COUNT', d.dailyCount, 1),
+    dailyBytes: count(env, 'UPLOAD_DAILY_MB', d.dailyBytes / MB, 1) * MB,
+    totalBytes: count(env, 'UPLOAD_TOTAL_MB', d.totalBytes / MB, 1) * MB,
+    minFreeBytes: count(env, 'UPLOAD_MIN_FREE_MB', d.minFreeBytes / MB) * MB,
+  }
+}
+
+function uploadStorageOf(value: string | undefined): '' | 'local' {
+  const v = (value ?? '').trim()
+  if (v !== '' && v !== 'local') throw new ConfigError(`UPLOAD_STORAGE must be empty or local, not "${value}"`)
+  return v
+}
+
 function listenOrigin(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' || !host ? 'localhost' : host.includes(':') ? `[${host}]` : host
   return `http://${shown}:${port}`
@@ -122,6 +154,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     imAppKey: env.IM_APP_KEY ?? 'TV-0123456789abcdef0123456789abcdef',
     uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
+    uploadQuota: uploadQuotaOf(env),
+    uploadStorage: uploadStorageOf(env.UPLOAD_STORAGE),
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
     publicOrigin,
     trustProxy: trustProxyOf(env.TRUST_PROXY),

@@ -69,6 +69,10 @@ describe('starting in production', () => {
     ['PUBLIC_ORIGIN', 'ftp://app.tavendo.example', 'http: or https:'],
     ['PUBLIC_ORIGIN', 'data:text/html,hi', 'http: or https:'],
     ['PUBLIC_ORIGIN', 'file:///etc', 'http: or https:'],
+    ['UPLOAD_DAILY_COUNT', '0', 'whole number of at least 1'],
+    ['UPLOAD_DAILY_MB', 'lots', 'whole number'],
+    ['UPLOAD_MIN_FREE_MB', '-5', 'whole number'],
+    ['UPLOAD_STORAGE', 's3', 'empty or local'],
   ])('refuses with %s = %j, naming the setting', (name, value, reason) => {
     const env: Record<string, string | undefined> = { ...PRODUCTION, [name]: value }
     expect(() => loadConfig(env)).toThrow(ConfigError)

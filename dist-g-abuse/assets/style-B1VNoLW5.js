@@ -1,0 +1,1 @@
+import"./index-CMYkBacw.js";/* empty css             *//* empty css               *//* empty css              */
