@@ -1,5 +1,6 @@
 // Settings of the development backend, from the environment (see .env.example).
 import { resolve } from 'node:path'
+import { DEFAULT_CHAT_RATE, type ChatRate } from './im/sendRate'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploads/store'
 
 export interface ServerConfig {
@@ -26,6 +27,8 @@ export interface ServerConfig {
   uploadTokenTtlMs: number
   /** Per-account upload quotas and the free-space floor of the upload storage. */
   uploadQuota: UploadQuota
+  /** How fast one sender may send chat messages. */
+  chatRate: ChatRate
   /** "local": keep uploads on this machine's disk even in production; empty: only in development. */
   uploadStorage: '' | 'local'
   /** The web-service key the place-search stand-in accepts (the app's map key). */
@@ -156,6 +159,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
     uploadQuota: uploadQuotaOf(env),
     uploadStorage: uploadStorageOf(env.UPLOAD_STORAGE),
+    chatRate: {
+      burst: count(env, 'CHAT_BURST', DEFAULT_CHAT_RATE.burst, 1),
+      perMinute: count(env, 'CHAT_PER_MINUTE', DEFAULT_CHAT_RATE.perMinute, 1),
+      strangerPerMinute: count(env, 'CHAT_STRANGER_PER_MINUTE', DEFAULT_CHAT_RATE.strangerPerMinute, 1),
+    },
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
     publicOrigin,
     trustProxy: trustProxyOf(env.TRUST_PROXY),

@@ -13,7 +13,8 @@ const text = (to: { type: string; id: number }, body: string, extra: Record<stri
 })
 
 beforeAll(async () => {
-  t = await listeningApp()
+  // The senders' limits have their own test (sendRate.test.ts).
+  t = await listeningApp({ config: { chatRate: { burst: 1000, perMinute: 100000, strangerPerMinute: 1000 } } })
   u1 = userId(t.db, '13800000001')
   u2 = userId(t.db, '13800000002')
   u3 = userId(t.db, '13800000003')
