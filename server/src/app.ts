@@ -16,7 +16,7 @@ import { scheduleUnpaidSweep } from './services/unpaidSweep'
 import indexRoutes from './routes/index'
 import storeRoutes from './routes/store'
 import messageRoutes from './routes/message'
-import geoRoutes from './routes/geo'
+import geoRoutes, { mapServiceRoutes } from './routes/geo'
 import fileRoutes from './routes/files'
 import loginRoutes from './routes/login'
 import userRoutes from './routes/user'
@@ -111,6 +111,7 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
   await app.register(imService)
   // The reverse geocoder answers from the cities the app serves, so it stays on in production.
   await app.register(geoRoutes, { prefix: '/geo' })
+  await app.register(mapServiceRoutes)
   await app.register(notifyRoutes, { prefix: '/pay' })
   if (development) {
     await app.register(payRoutes, { prefix: '/pay' })

@@ -33,6 +33,8 @@ export interface ServerConfig {
   uploadStorage: '' | 'local'
   /** The web-service key the place-search stand-in accepts (the app's map key). */
   mapKey: string
+  /** The customer-service phone the Me tab calls (api/common/getContact). */
+  serviceTel: string
   /** Scheme, host and port the public reaches us at; every absolute URL in answers starts with it. */
   publicOrigin: string
   /** Which proxies may name the client address in X-Forwarded-For (Fastify's trustProxy). */
@@ -165,6 +167,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       strangerPerMinute: count(env, 'CHAT_STRANGER_PER_MINUTE', DEFAULT_CHAT_RATE.strangerPerMinute, 1),
     },
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
+    serviceTel: (env.SERVICE_TEL ?? '400-800-1234').trim(),
     publicOrigin,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     // The same settings the app is built with; empty ones mean our own origin.

@@ -8,10 +8,14 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
   return 6371.0088 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
-/** "海口市" and "海口" name the same city. */
+/** Names the app's popular-city list writes differently from the cities' own. */
+const CITY_ALIASES: Readonly<Record<string, string>> = { 瞻洲: '儋州' }
+
+/** "海口市" and "海口" name the same city; so do an alias and its city. */
 export function cityKey(name: string): string {
   const t = name.trim()
-  return t.length > 2 && t.endsWith('市') ? t.slice(0, -1) : t
+  const short = t.length > 2 && t.endsWith('市') ? t.slice(0, -1) : t
+  return CITY_ALIASES[short] ?? short
 }
 
 /**

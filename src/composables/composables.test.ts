@@ -5,9 +5,9 @@ import { defineComponent, h, ref } from 'vue'
 import type { ApiResult } from '@/core/api/client'
 import { PAGE_CONTEXT } from '@/core/page'
 import { PageContext } from '@/core/pageContext'
-import { usePagedList } from './usePagedList'
+import { latestWins, usePagedList } from './usePagedList'
 import { useSubmitThen } from './useSubmitThen'
-import { useOptimisticToggle } from './useOptimisticToggle'
+import { useOptimisticRowToggle, useOptimisticToggle } from './useOptimisticToggle'
 import { useLeaveSignal } from './useLeaveSignal'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -141,6 +141,130 @@ describe('paged list', () => {
     await list.loadMore()
     expect(list.state.value).toBe('done')
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('paged list: asking a page again, resetting, patching', () => {
+  type Row = { id: number; n: number }
+  const rows = (from: number, count: number, n = 0): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, n }))
+
+  it('asks the last page again without emptying: its rows update in place and the end stays shown', async () => {
+    const pages: Record<number, Row[]> = { 1: rows(1, 2), 2: rows(3, 1) }
+    const fetch = vi.fn(async ({ page }: { page: number }) => ok(pages[page]))
+    const { out: list } = inScreen(() => usePagedList({ fetch, limit: 2, key: (r) => r.id }))
+    await list.refresh()
+    await list.loadMore()
+    expect(list.ended.value).toBe(true)
+    pages[2] = [{ id: 3, n: 9 }]
+    const again = list.reloadPage()
+    expect(list.items.value).toHaveLength(3)
+    expect(list.ended.value).toBe(true)
+    await again
+    expect(fetch.mock.calls.at(-1)?.[0]).toEqual({ page: 2, limit: 2 })
+    expect(list.items.value).toEqual([...rows(1, 2), { id: 3, n: 9 }])
+  })
+
+  it('with one page, asking it again replaces the list', async () => {
+    const answers = [ok(rows(1, 2)), ok(rows(2, 1, 5))]
+    const { out: list } = inScreen(() => usePagedList({ fetch: async () => answers.shift()!, limit: 2, key: (r) => r.id }))
+    await list.refresh()
+    await list.reloadPage()
+    expect(list.items.value).toEqual(rows(2, 1, 5))
+  })
+
+  it('reset empties at once and drops the answer of a request still running', async () => {
+    const held = deferred<ApiResult<Row[]>>()
+    const answers = [Promise.resolve(ok(rows(1, 2))), held.promise, Promise.resolve(ok(rows(7, 1)))]
+    const { out: list } = inScreen(() => usePagedList({ fetch: () => answers.shift()!, limit: 2 }))
+    await list.refresh()
+    const more = list.loadMore()
+    const fresh = list.reset()
+    expect(list.items.value).toEqual([])
+    expect(list.pages.value).toBe(0)
+    held.resolve(ok(rows(3, 2)))
+    await Promise.all([more, fresh])
+    expect(list.items.value).toEqual(rows(7, 1))
+    expect(list.ended.value).toBe(true)
+  })
+
+  it('patches one row by its key', async () => {
+    const { out: list } = inScreen(() => usePagedList({ fetch: async () => ok(rows(1, 3)), key: (r) => r.id }))
+    await list.refresh()
+    list.patch(2, (r) => ({ ...r, n: 1 }))
+    expect(list.items.value.map((r) => r.n)).toEqual([0, 1, 0])
+  })
+
+  it.each([
+    ['a list read from an outside service', rows(1, 1), rows(1, 1), 'done'],
+    ['null from a failed outside service', null, rows(5, 1), 'error'],
+  ] as const)('takes %s', async (_, answer, shown, state) => {
+    const answers: (readonly Row[] | null)[] = [rows(5, 1), answer]
+    const { out: list } = inScreen(() => usePagedList<Row>({ fetch: async () => answers.shift()! }))
+    await list.refresh()
+    await list.refresh()
+    expect(list.items.value).toEqual(shown)
+    expect(list.state.value).toBe(state)
+  })
+
+  it('latestWins hands an earlier call undefined once a later one started', async () => {
+    const latest = latestWins()
+    const held = deferred<string>()
+    const first = latest(() => held.promise)
+    const second = latest(async () => 'second')
+    held.resolve('first')
+    expect(await Promise.all([first, second])).toEqual([undefined, 'second'])
+  })
+})
+
+describe('optimistic toggle on rows', () => {
+  type Post = { id: number; liked: boolean; likes: number; text: string }
+  const apply = (p: Post, on: boolean): Post => ({ ...p, liked: on, likes: p.likes + (on ? 1 : -1) })
+
+  function setup(run: (p: Post, next: boolean) => Promise<ApiResult<unknown> | boolean>) {
+    const { out: list } = inScreen(() =>
+      usePagedList<Post>({ fetch: async () => ok([1, 2].map((id) => ({ id, liked: false, likes: 3, text: '' }))), key: (p) => p.id }),
+    )
+    const toggle = useOptimisticRowToggle<Post>({ rows: list, value: (p) => p.liked, apply, run })
+    return { list, toggle }
+  }
+
+  it('flips each row on its own, one call at a time per row', async () => {
+    const held = [deferred<ApiResult<unknown>>(), deferred<ApiResult<unknown>>()]
+    const run = vi.fn((p: Post, _next: boolean) => held[p.id - 1].promise)
+    const { list, toggle } = setup(run)
+    await list.refresh()
+    const [a, b] = list.items.value
+    const first = toggle.toggle(a)
+    const second = toggle.toggle(b)
+    expect(await toggle.toggle(a)).toBe(false)
+    expect(toggle.busy(a)).toBe(true)
+    expect(run.mock.calls.map(([p, next]) => [p.id, next])).toEqual([
+      [1, true],
+      [2, true],
+    ])
+    expect(list.items.value.map((p) => [p.liked, p.likes])).toEqual([
+      [true, 4],
+      [true, 4],
+    ])
+    held[0].resolve(ok(null))
+    held[1].resolve(failed)
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(list.items.value.map((p) => [p.liked, p.likes])).toEqual([
+      [true, 4],
+      [false, 3],
+    ])
+    expect(toggle.busy(a)).toBe(false)
+  })
+
+  it('rolls back only the toggled state, keeping what changed on the row meanwhile', async () => {
+    const held = deferred<ApiResult<unknown>>()
+    const { list, toggle } = setup(() => held.promise)
+    await list.refresh()
+    const done = toggle.toggle(list.items.value[0])
+    list.patch(1, (p) => ({ ...p, text: 'edited' }))
+    held.resolve(failed)
+    await done
+    expect(list.items.value[0]).toEqual({ id: 1, liked: false, likes: 3, text: 'edited' })
   })
 })
 

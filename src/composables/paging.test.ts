@@ -20,12 +20,14 @@ describe('reading a list answer', () => {
 describe('merging a page', () => {
   const id = (r: { id: number }) => r.id
   const r = (...ids: number[]) => ids.map((n) => ({ id: n }))
+  const liked = (n: number) => ({ id: n, liked: true })
 
   it.each([
     ['the first page replaces', r(1, 2), r(3), 1, id, r(3)],
     ['a later page appends', r(1, 2), r(3, 4), 2, id, r(1, 2, 3, 4)],
-    ['a record already shown is left out', r(1, 2), r(2, 3), 2, id, r(1, 2, 3)],
-    ['a page repeating itself adds nothing once', r(1), r(4, 4), 2, id, r(1, 4)],
+    ['a record already shown is not added again', r(1, 2), r(2, 3), 2, id, r(1, 2, 3)],
+    ['a page asked again updates its rows in place', [...r(1, 2), liked(3), ...r(4)], [...r(3), liked(4)], 2, id, [...r(1, 2, 3), liked(4)]],
+    ['a page repeating itself adds a record once', r(1), r(4, 4), 2, id, r(1, 4)],
     ['without a key everything is appended', r(1, 2), r(2), 2, undefined, r(1, 2, 2)],
   ])('%s', (_, current, incoming, page, key, expected) => expect(mergePage(current, incoming, page, key)).toEqual(expected))
 })

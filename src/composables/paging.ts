@@ -16,19 +16,22 @@ export function listResult<T>(result: readonly T[] | null | undefined | unknown)
 }
 
 /**
- * The first page replaces the list; later pages append, leaving out records
- * already shown (a record can move to the next page when one is added on top).
+ * The first page replaces the list; later pages append. A record already shown
+ * (it moved to the next page when one was added on top, or its page was asked
+ * again) is not added twice: the fresher copy takes its place.
  */
 export function mergePage<T>(current: readonly T[], incoming: readonly T[], page: number, key?: (item: T) => unknown): T[] {
   if (page <= 1) return incoming.slice()
   if (!key) return [...current, ...incoming]
-  const seen = new Set(current.map(key))
+  const at = new Map(current.map((item, i) => [key(item), i]))
   const out = current.slice()
   for (const item of incoming) {
     const k = key(item)
-    if (seen.has(k)) continue
-    seen.add(k)
-    out.push(item)
+    const i = at.get(k)
+    if (i === undefined) {
+      at.set(k, out.length)
+      out.push(item)
+    } else out[i] = item
   }
   return out
 }

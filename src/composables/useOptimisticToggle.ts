@@ -1,6 +1,6 @@
 // A two-state action (collect, follow, like): one call at a time, the shown
 // state flips at the tap and comes back when the call fails.
-import { readonly, ref, type Ref, type WritableComputedRef } from 'vue'
+import { computed, readonly, ref, type Ref, type WritableComputedRef } from 'vue'
 import type { ApiResult } from '@/core/api/client'
 import { feedback } from '@/core/feedback'
 
@@ -55,4 +55,68 @@ export function useOptimisticToggle(options: OptimisticToggleOptions): Optimisti
   }
 
   return { busy: readonly(busy), toggle }
+}
+
+/** The rows a per-row toggle flips: a paged list, or anything with its `patch` and `keyOf`. */
+export interface ToggleRows<R> {
+  patch(key: unknown, change: (row: R) => R): void
+  keyOf(row: R): unknown
+}
+
+export interface RowToggleOptions<R> {
+  rows: ToggleRows<R>
+  /** The row's shown state. */
+  value: (row: R) => boolean
+  /** The row showing `on` (a count that moves with it changes here too). */
+  apply: (row: R, on: boolean) => R
+  /** Performs the change of `row` to `next`; results read as in `useOptimisticToggle`. */
+  run: (row: R, next: boolean) => Promise<ApiResult<unknown> | boolean>
+  /** Flip before the call (default); `false` leaves the rows to `run`. */
+  optimistic?: boolean
+  failureText?: string
+}
+
+export interface RowToggle<R> {
+  /** True while the row's call runs. */
+  busy(row: R): boolean
+  /** As `OptimisticToggle.toggle`, for one row; other rows may toggle meanwhile. */
+  toggle(row: R): Promise<boolean>
+}
+
+/**
+ * A two-state action on each row of a list (a like, a follow): one call at a
+ * time per row, the row flips at the tap and flips back when the call fails.
+ */
+export function useOptimisticRowToggle<R>(options: RowToggleOptions<R>): RowToggle<R> {
+  const running = ref(new Set<unknown>())
+
+  async function toggle(row: R): Promise<boolean> {
+    const key = options.rows.keyOf(row)
+    if (running.value.has(key)) return false
+    // Each row gets a one-use toggle over its own shown state.
+    let shown = options.value(row)
+    const value = computed({
+      get: () => shown,
+      set: (on: boolean) => {
+        shown = on
+        options.rows.patch(key, (r) => options.apply(r, on))
+      },
+    })
+    const one = useOptimisticToggle({
+      value,
+      run: (next) => options.run(row, next),
+      optimistic: options.optimistic,
+      failureText: options.failureText,
+    })
+    running.value = new Set(running.value).add(key)
+    try {
+      return await one.toggle()
+    } finally {
+      const left = new Set(running.value)
+      left.delete(key)
+      running.value = left
+    }
+  }
+
+  return { busy: (row) => running.value.has(options.rows.keyOf(row)), toggle }
 }

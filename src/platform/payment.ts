@@ -4,7 +4,7 @@
 // provider's servers. The sandbox, not the app, marks the order paid.
 import { lazyPresenter, type Presenter } from './sheet'
 import { settings } from '@/core/settings'
-import type { WxPayInfo } from '@/core/api/types'
+import type { SandboxCompleteBody, SandboxPaymentBody, WxPayInfo } from '@/core/api/types'
 
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
@@ -55,16 +55,16 @@ interface SandboxEnvelope {
   result?: { amount?: unknown; subject?: unknown; out_trade_no?: unknown } | null
 }
 
-function providerBody(req: PaymentRequest): Record<string, unknown> {
+function providerBody(req: PaymentRequest): SandboxPaymentBody {
   return req.provider === 'alipay'
     ? { provider: 'alipay', order_info: req.orderInfo }
-    : { provider: 'wxpay', pay_info: req.orderInfo }
+    : { provider: 'wxpay', pay_info: { ...req.orderInfo } }
 }
 
 export function createSandboxPayment(deps: SandboxDeps): PaymentService {
   let active = false
 
-  async function call(path: string, body: object): Promise<{ ok: boolean; envelope: SandboxEnvelope | null; message: string }> {
+  async function call(path: 'describe' | 'complete', body: SandboxPaymentBody | SandboxCompleteBody): Promise<{ ok: boolean; envelope: SandboxEnvelope | null; message: string }> {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 60000)
     try {

@@ -7,6 +7,11 @@
 import { lazyPresenter, type Presenter } from './sheet'
 import { settings } from '@/core/settings'
 
+/** The test account the user confirmed on the stand-in's sheet (`/dev/wechat-authorize`). */
+export interface WechatAuthorizeBody {
+  openid: string
+}
+
 export interface WechatAuthResult {
   openid: string
   /** Empty when WeChat did not hand one over. */
@@ -84,7 +89,7 @@ async function authorize(deps: StandInDeps, openid: string): Promise<WechatAuthR
   const r = await getResult<Partial<WechatAuthResult>>(deps, `${deps.baseUrl()}/dev/wechat-authorize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ openid }),
+    body: JSON.stringify({ openid } satisfies WechatAuthorizeBody),
   })
   if (!r || r.openid !== openid || typeof r.access_token !== 'string' || !r.access_token) return null
   const unionid = typeof r.unionid === 'string' ? r.unionid : ''

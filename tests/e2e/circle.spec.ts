@@ -123,3 +123,45 @@ test('follows from a home page; the other account sees the new fan', async ({ br
   await mine.close()
   await theirs.close()
 })
+
+test('a like answered without a record keeps the heart and asks the shown page again; the feed ends with "没有更多了"', async ({ page }) => {
+  await signIn(page, '13800000001')
+  // The like call's contract carries no record: take it out of our backend's answer.
+  await page.route('**/api/topic/doLike', async (route) => {
+    const res = await route.fetch()
+    const { result: _dropped, ...rest } = (await res.json()) as Record<string, unknown>
+    await route.fulfill({ response: res, json: rest })
+  })
+  await openCircle(page)
+  const feed = screen(page, 'pages/circle/circle')
+  const post = feed.getByTestId('post').filter({ hasText: '骑楼下的一杯慢酒' })
+  const like = post.getByTestId('post-like')
+  const before = Number(await like.innerText())
+  const liked = (await like.getAttribute('aria-pressed')) === 'true'
+  const reload = page.waitForRequest((r) => r.url().endsWith('/api/topic/lists') && r.postDataJSON()?.page === 1)
+  await like.click()
+  await reload
+  await expect(like).toHaveText(String(before + (liked ? -1 : 1)))
+  await expect(like).toHaveAttribute('aria-pressed', String(!liked))
+  await expect(feed.getByTestId('post')).not.toHaveCount(0)
+
+  await page.mouse.wheel(0, 100_000)
+  const end = feed.getByTestId('feed-end')
+  await expect(end).toHaveText('没有更多了')
+  await end.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/feed-end.png` })
+})
+
+test('the place search answers while typing', async ({ page }) => {
+  await signIn(page, '13800000001')
+  await page.goto('/#/pages/circle/releaseCircle/releaseCircle')
+  const release = screen(page, 'pages/circle/releaseCircle/releaseCircle')
+  await release.getByTestId('release-place').click()
+  const popup = page.getByTestId('place-popup')
+  await expect(popup.getByTestId('place-item').first()).toBeVisible()
+  await popup.getByTestId('place-search').pressSequentially('万绿', { delay: 50 })
+  const items = popup.getByTestId('place-item')
+  await expect(items.first()).toContainText('万绿园')
+  await expect.poll(async () => (await items.allInnerTexts()).every((t) => t.includes('万绿'))).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/place-search-typing.png` })
+})

@@ -1,4 +1,4 @@
-// Demo data for a fresh database: six Hainan cities with bars, clubs and
+// Demo data for a fresh database: eight Hainan cities with bars, clubs and
 // lounges, banners, activities, demo users with balances, and fan groups.
 // Dates are relative to the day of seeding so "future" stays in the future.
 import type { Db } from './database'
@@ -34,6 +34,9 @@ const CITIES = [
   { name: '文昌市', province: '海南省', initial: 'W', lat: 19.5433, lng: 110.7977, hot: 0 },
   { name: '万宁市', province: '海南省', initial: 'W', lat: 18.7962, lng: 110.3893, hot: 0 },
   { name: '儋州市', province: '海南省', initial: 'D', lat: 19.5175, lng: 109.5808, hot: 0 },
+  // After the first six, so the venues generated for them keep their ids.
+  { name: '东方市', province: '海南省', initial: 'D', lat: 19.0951, lng: 108.6537, hot: 0 },
+  { name: '五指山市', province: '海南省', initial: 'W', lat: 18.7751, lng: 109.5169, hot: 0 },
 ]
 
 const CATEGORIES = ['酒吧', '清吧', '夜店', 'KTV', '精酿', 'Livehouse', '威士忌吧', '餐吧', '露台', '雪茄吧']

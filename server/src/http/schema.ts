@@ -35,6 +35,8 @@ export const S = {
   oneOf: <const V extends string>(values: readonly V[]) => typed<V>({ type: 'string', enum: values }),
   /** A number the app may send as text, or empty text for "none". */
   numOrText: () => typed<number | string | null>({ type: ['number', 'string', 'null'] }),
+  /** A list, or the same list written as text ("1,2" or "[1,2]"), read by the handler. */
+  listOrText: () => typed<string | unknown[] | null>({ type: ['string', 'array', 'null'] }),
   bool: (extra: Json = {}) => typed<boolean>({ type: 'boolean', ...extra }),
   /** Any JSON object, read field by field by the handler. */
   anyObject: () => typed<Record<string, unknown>>({ type: 'object' }),
@@ -48,6 +50,30 @@ export const S = {
 /** The body schema of a route: a JSON object with these properties (others are allowed and ignored). */
 export function body<P extends Props, R extends keyof P & string = never>(properties: P, required: readonly R[] = []) {
   return { body: typed<ObjectOf<P, R>>({ type: 'object', properties, required, additionalProperties: true }) }
+}
+
+/** Keys a body type must carry (not optional). */
+type RequiredKeys<B> = { [K in keyof B]-?: object extends Pick<B, K> ? never : K }[keyof B]
+
+/**
+ * Each property of P accepts what the app may send in that field of B; a property B
+ * does not declare becomes `never`, so an extra or renamed field fails the typecheck.
+ */
+type Accepting<B, P> = {
+  [K in keyof P]: K extends keyof B ? (Exclude<B[K], undefined> extends Infer<P[K]> ? P[K] : { readonly 'must accept': Exclude<B[K], undefined> }) : never
+}
+
+/**
+ * The body schema of a route whose body type B the app declares (`src/core/api/types`):
+ * one property for every field of B, each accepting what B allows there, and only B's
+ * own required fields required. `req.body` is typed from the schema, as with `body`.
+ * Usage: `bodyOf<OrderPayBody>()({ order_id: S.numOrText(), ... }, ['order_id'])`.
+ */
+export function bodyOf<B extends object>() {
+  return <P extends { [K in keyof B]-?: Prop<unknown> }, R extends RequiredKeys<B> & keyof P & string = never>(
+    properties: P & Accepting<B, P>,
+    required: readonly R[] = [],
+  ) => body<P, R>(properties, required)
 }
 
 /** The query string schema of a GET route; values arrive as text. */

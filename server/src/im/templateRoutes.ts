@@ -3,9 +3,10 @@
 // ignored), the sender's name comes from the caller's own record, the page is
 // one of the app's own, it goes only to someone the caller already chats with,
 // and a burst is refused.
+import type { TemplateMessageBody } from '../../../src/core/api/types/user'
 import { signedInUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
-import { body, num, S, text, type TypedPlugin } from '../http/schema'
+import { bodyOf, num, S, text, type TypedPlugin } from '../http/schema'
 import { appPagePath, isNoticeKind, NOTICE_TEMPLATES } from './noticeTemplates'
 
 export const TEMPLATE_LIMIT = { count: 10, windowMs: 10 * 60 * 1000 }
@@ -15,7 +16,7 @@ const templateRoutes: TypedPlugin = async (app) => {
   app.post(
     '/sendTemplateMessage',
     {
-      schema: body(
+      schema: bodyOf<TemplateMessageBody>()(
         {
           user_id: S.numOrText(),
           kind: S.str({ maxLength: 20 }),

@@ -8,19 +8,16 @@ export {
   onPaymentRefunded,
   onPaymentSettled,
   registerSettlement,
-  settlementFor,
   type RefundContext,
   type Settlement,
   type SettlementContext,
 } from './registry'
 export {
   completePayment,
-  newTradeNo,
   payWith,
   refundPayment,
   verifiedPayment,
   type PaymentRequest,
   type PayOutcome,
-  type Provider,
 } from './service'
 export { paidMethod } from './paidMethod'

@@ -28,10 +28,6 @@ export function registerSettlement(subjectType: string, handler: Settlement): vo
   handlers.set(subjectType, handler)
 }
 
-export function settlementFor(subjectType: string): Settlement | undefined {
-  return handlers.get(subjectType)
-}
-
 /**
  * Runs after every settled payment of any subject, inside its transaction (a throw undoes the
  * payment like a refused settlement). Returns the call that removes it.

@@ -13,8 +13,6 @@ import type { ProviderParams } from './provider'
 import { toYuan, yuanText } from '../services/money'
 import { readAlipayOrderInfo, readWxPayInfo } from './signing'
 
-export type Provider = ProviderName
-
 export interface PaymentRequest {
   subjectType: string
   subjectId: number
@@ -31,7 +29,7 @@ export type PayOutcome =
   | { kind: 'paid'; out_trade_no: string; balanceCents: number }
   | { kind: 'provider'; params: ProviderParams }
 
-export function newTradeNo(now: Date): string {
+function newTradeNo(now: Date): string {
   return `P${now.getTime()}${randomInt(100000, 1000000)}`
 }
 

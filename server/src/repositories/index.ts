@@ -4,6 +4,7 @@ import { chatRepository } from './chatRepository'
 import { collectRepository } from './collectRepository'
 import { commentRepository } from './commentRepository'
 import { couponRepository } from './couponRepository'
+import { feedbackRepository } from './feedbackRepository'
 import { geoRepository } from './geoRepository'
 import { goodsRepository } from './goodsRepository'
 import { groupRepository } from './groupRepository'
@@ -32,6 +33,7 @@ export function createRepositories(db: Db) {
     collects: collectRepository(db),
     comments: commentRepository(db),
     coupons: couponRepository(db),
+    feedbacks: feedbackRepository(db),
     geo: geoRepository(db),
     goods: goodsRepository(db),
     groups: groupRepository(db),

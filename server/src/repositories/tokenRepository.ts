@@ -12,6 +12,7 @@ export function tokenRepository(db: Db) {
   const byHash = db.prepare('SELECT user_id, expires_at FROM user_tokens WHERE token_hash = ?')
   const revoke = db.prepare('DELETE FROM user_tokens WHERE token_hash = ?')
   const revokeAll = db.prepare('DELETE FROM user_tokens WHERE user_id = ?')
+  const revokeOthers = db.prepare('DELETE FROM user_tokens WHERE user_id = ? AND token_hash <> ?')
 
   return {
     /** A new token for the user, valid for `ttlMs`. */
@@ -29,6 +30,8 @@ export function tokenRepository(db: Db) {
     revoke: (token: string) => void revoke.run(hashToken(token)),
     /** Ends every session of the user, e.g. after a password reset. */
     revokeAll: (userId: number) => void revokeAll.run(userId),
+    /** Ends every session of the user but the one of `keep` (a password change on this device). */
+    revokeOthers: (userId: number, keep: string) => void revokeOthers.run(userId, hashToken(keep)),
   }
 }
 

@@ -17,16 +17,6 @@ export interface WalletMove {
   at: string
 }
 
-export interface WalletLogRow {
-  id: number
-  user_id: number
-  money_cents: number
-  balance_cents: number
-  type: WalletType
-  memo: string
-  created_at: string
-}
-
 export function walletRepository(db: Db) {
   // A debit touches only a balance that covers it; a credit any balance. RETURNING
   // gives the balance after without a second read.
@@ -37,7 +27,6 @@ export function walletRepository(db: Db) {
     'INSERT INTO wallet_logs (user_id, money_cents, balance_cents, type, memo, created_at) VALUES (@user_id, @money_cents, @balance_cents, @type, @memo, @created_at)',
   )
   const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck()
-  const rows = db.prepare('SELECT * FROM wallet_logs WHERE user_id = ? ORDER BY id')
 
   return {
     /**
@@ -56,7 +45,5 @@ export function walletRepository(db: Db) {
     },
     /** The balance in cents; 0 for a user that does not exist. */
     balance: (userId: number) => (balance.get(userId) as number | undefined) ?? 0,
-    /** A user's ledger, oldest first. */
-    logs: (userId: number) => rows.all(userId) as WalletLogRow[],
   }
 }

@@ -3,7 +3,7 @@
 import { uploadFile } from '../api/upload'
 import { backendUrl } from '../settings'
 import { appStore } from '../store'
-import type { UploadedMedia } from './socketClient'
+import type { UploadedMedia } from './builders'
 import type { UploadProgress } from './types'
 
 export const CHAT_UPLOAD_ENDPOINT = 'api/message/upload'

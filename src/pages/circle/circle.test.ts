@@ -91,4 +91,23 @@ describe('Circle feed', () => {
     expect(wrapper.get('[data-testid="post-like"]').text()).toBe('3')
     expect(wrapper.get('[data-testid="post-like"]').attributes('aria-pressed')).toBe('false')
   })
+  it('keeps a like answered without a record, asks the last page again without emptying the list, and ends with "没有更多了"', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => post(i + 1))
+    let liked = false
+    backend.answer({
+      'api/topic/lists': (b) => ({ result: b.page === 1 ? full : [post(11, liked ? { is_like: 1, like_num: 4 } : {})] }),
+      'api/topic/doLike': () => ((liked = true), {}),
+    })
+    const s = await mountScreen(Circle, 'pages/circle/circle')
+    s.ctx.reachBottom()
+    await flushPromises()
+    const like = () => s.wrapper.get('[data-id="11"] [data-testid="post-like"]')
+    await like().trigger('click')
+    expect(ids(s.wrapper)).toHaveLength(11)
+    await flushPromises()
+    expect(backend.bodiesOf('api/topic/lists').at(-1)).toMatchObject({ page: 2 })
+    expect(ids(s.wrapper)).toEqual([...full.map((p) => p.id), 11])
+    expect([like().text(), like().attributes('aria-pressed')]).toEqual(['4', 'true'])
+    expect(s.wrapper.get('[data-testid="feed-end"]').text()).toBe('没有更多了')
+  })
 })

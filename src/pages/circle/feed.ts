@@ -1,4 +1,4 @@
-// The feed's rules: tabs, request bodies, and the in-place update after a like.
+// The feed's rules: tabs and request bodies.
 import type { TopicListBody, TopicRecord } from '@/core/api/types'
 import type { CityInfo } from '@/core/store'
 import { postPictureUrls } from '@/components/media/pictureSize'
@@ -9,8 +9,6 @@ export const GENDER_OF_TAB = ['', '男', '女'] as const
 export function feedBody(page: number, limit: number, city: CityInfo, gender: string): TopicListBody {
   return { page, limit, lat: city.lat, long: city.lon, gender, city: city.city, province: '' }
 }
-
-export const replacePost = (list: readonly TopicRecord[], post: TopicRecord) => list.map((p) => (p.id === post.id ? post : p))
 
 /** The pictures a phone's first screen shows, as drawn: those of the first two posts. */
 export const firstPictures = (posts: readonly TopicRecord[], count = 2): string[] =>

@@ -1,6 +1,8 @@
 // api/common/upload: a signed-in user's picture for the album, the avatar, a
 // licence or feedback. The folder is one of a fixed list; the answer carries the
-// stored path (`src`) and its address (`show_src`).
+// stored path (`src`) and its address (`show_src`). api/common/getContact: the
+// customer-service phone.
+import type { ContactRecord } from '../../../../src/core/api/types/common'
 import type { CommonUploadResult } from '../../../../src/core/api/types/topic'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
@@ -12,6 +14,8 @@ const PICTURE_FOLDERS: readonly UploadFolder[] = ['album', 'avatar', 'license', 
 
 const commonRoutes: TypedPlugin = async (app) => {
   await acceptMultipart(app, readLimit(['image']))
+
+  app.post('/getContact', async () => ok<ContactRecord>({ tel: app.config.serviceTel }))
 
   app.post('/upload', async (req) => {
     const userId = signedInUser(req)
@@ -28,4 +32,4 @@ const commonRoutes: TypedPlugin = async (app) => {
   })
 }
 
-export default apiGroup(commonRoutes)
+export default apiGroup(commonRoutes, ['getContact'])

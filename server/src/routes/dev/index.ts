@@ -1,8 +1,8 @@
 // Development-only routes (registered only when APP_MODE is development): the
 // stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
-import type { WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
+import type { WechatAuthorizeBody, WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
-import { body, query, S, text, type TypedPlugin } from '../../http/schema'
+import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
 
@@ -18,7 +18,7 @@ interface SmsOutboxEntry {
 }
 
 const devRoutes: TypedPlugin = async (app) => {
-  const { sms, wechatAccounts } = app.repos
+  const { sms, wechatAccounts, users } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
@@ -54,10 +54,18 @@ const devRoutes: TypedPlugin = async (app) => {
 
   // POST /dev/wechat-authorize {openid} : what WeChat's sign-in hands the app once
   // the user confirms a test account; the access_token proves the openid to api/login.
-  app.post('/wechat-authorize', { schema: body({ openid: S.str({ maxLength: 128 }) }, ['openid']) }, async (req) => {
+  app.post('/wechat-authorize', { schema: bodyOf<WechatAuthorizeBody>()({ openid: S.str({ maxLength: 128 }) }, ['openid']) }, async (req) => {
     const account = wechatAccounts.byOpenid(text(req.body.openid))
     if (!account) throw new ApiError('没有这个测试微信账号', 404)
     return ok<WechatAuthResult>({ openid: account.openid, unionid: account.unionid, ...wechat.issue(account.openid) })
+  })
+
+  // POST /dev/real-name-review {phone, approve} : the platform's decision on a waiting real-name review.
+  app.post('/real-name-review', { schema: body({ phone: S.str({ maxLength: 20 }), approve: S.bool() }, ['phone', 'approve']) }, async (req) => {
+    const user = users.byPhone(text(req.body.phone))
+    if (!user) throw new ApiError('没有这个用户', 404)
+    if (!users.reviewAuth(user.id, req.body.approve, new Date())) throw new ApiError('该用户没有待审核的实名认证')
+    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 }
 

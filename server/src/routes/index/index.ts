@@ -1,8 +1,8 @@
 // api/index: banners, venue categories, activities. Every endpoint is public.
-import type { ActivityRecord, BannerRecord, CategoryRecord } from '../../../../src/core/api/types/home'
+import type { ActivityListBody, ActivityRecord, BannerRecord, CategoryRecord } from '../../../../src/core/api/types/home'
 import { apiGroup } from '../../http/auth'
 import { ok } from '../../http/envelope'
-import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { ActivityRow } from '../../repositories/homeRepository'
 import { toYuan } from '../../services/money'
@@ -27,7 +27,7 @@ export function activityRecord(origin: string, a: ActivityRow): ActivityRecord {
   }
 }
 
-const activitySchema = body({
+const activitySchema = bodyOf<ActivityListBody>()({
   ...paging,
   order_by: S.numOrText(),
   store_id: S.numOrText(),

@@ -1,9 +1,9 @@
 // api/message: what the chat screens ask over HTTP: a group's members (members
 // only), the system-message counter, and chat media uploads.
 import { signedInUser } from '../../http/auth'
-import type { ChatUploadResult, GroupMemberRecord } from '../../../../src/core/api/types/message'
+import type { ChatUploadResult, GroupIdBody, GroupMemberRecord } from '../../../../src/core/api/types/message'
 import { ApiError, ok } from '../../http/envelope'
-import { body, num, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { acceptMultipart, ownPath, readLimit, readUploadForm, sniff, UploadRefused, uploadsOf, type MediaKind } from '../../uploads'
 
@@ -22,7 +22,7 @@ async function pictureSize(data: Buffer): Promise<{ width: number; height: numbe
 const chatMessageRoutes: TypedPlugin = async (app) => {
   const { chat } = app.repos
 
-  app.post('/getGroupMember', { schema: body({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {
+  app.post('/getGroupMember', { schema: bodyOf<GroupIdBody>()({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {
     const userId = signedInUser(req)
     const groupId = num(req.body.group_id)
     if (groupId === null || !chat.group(groupId)) throw new ApiError('群聊不存在', 404)

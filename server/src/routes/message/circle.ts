@@ -1,14 +1,15 @@
 // api/message: the Circle's lists of what reached the user (system messages,
 // likes and comments received) and the user's fans and follows. Each list is
 // the caller's own: no body field can name another user.
+import type { PageBody } from '../../../../src/core/api/types/common'
 import type { CommentReceivedRecord, FriendRecord, LikeReceivedRecord, SystemMessageRecord } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { chinaTime } from '../../http/readers'
-import { body, pageArgs, paging, type TypedPlugin } from '../../http/schema'
+import { bodyOf, pageArgs, paging, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 
-const pageBody = body({ ...paging })
+const pageBody = bodyOf<PageBody>()({ ...paging })
 
 const circleMessageRoutes: TypedPlugin = async (app) => {
   const { notices, follows } = app.repos

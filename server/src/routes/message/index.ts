@@ -1,8 +1,9 @@
 // api/message: the user's chat groups. Login-only.
-import type { GroupRecord, JoinGroupResult } from '../../../../src/core/api/types/message'
+import type { PageBody } from '../../../../src/core/api/types/common'
+import type { GroupIdBody, GroupRecord, JoinGroupResult } from '../../../../src/core/api/types/message'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, LIMIT_MAX, num, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, LIMIT_MAX, num, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import circleMessageRoutes from './circle'
 import chatMessageRoutes from './chat'
@@ -17,7 +18,7 @@ const messageRoutes: TypedPlugin = async (app) => {
   await app.register(organizeMessageRoutes)
 
   // Joining a venue's fan group; joining again is fine and answers the same.
-  app.post('/joinGroup', { schema: body({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {
+  app.post('/joinGroup', { schema: bodyOf<GroupIdBody>()({ group_id: S.numOrText() }, ['group_id']) }, async (req) => {
     const userId = signedInUser(req)
     const groupId = num(req.body.group_id)
     const group = groupId === null ? undefined : groups.fanGroup(groupId)
@@ -26,7 +27,7 @@ const messageRoutes: TypedPlugin = async (app) => {
     return ok<JoinGroupResult>({ group_id: group.id }, '加入成功')
   })
 
-  app.post('/getGroupList', { schema: body({ ...paging }) }, async (req) => {
+  app.post('/getGroupList', { schema: bodyOf<PageBody>()({ ...paging }) }, async (req) => {
     const b = req.body
     const origin = originOf(req)
     const rows = groups.ofUser(signedInUser(req), ...pageArgs(b, LIMIT_MAX))

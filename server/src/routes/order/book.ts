@@ -1,12 +1,12 @@
 // api/order/book: a table reservation with drinks; the booking service decides.
-import type { OrderBookResult } from '../../../../src/core/api/types/order'
+import type { OrderBookBody, OrderBookResult } from '../../../../src/core/api/types/order'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { bookingService } from '../../services/booking'
 
-const bookSchema = body(
+const bookSchema = bodyOf<OrderBookBody>()(
   {
     store_id: S.numOrText(),
     coupon_id: S.numOrText(),

@@ -1,16 +1,16 @@
 // api/order/details: one order of the caller, as the order screens read it;
 // also how the payment screen learns an order's true state after the provider.
-import type { OrderDetailsRecord } from '../../../../src/core/api/types/order'
+import type { OrderDetailsBody, OrderDetailsRecord } from '../../../../src/core/api/types/order'
 import { ApiError, ok } from '../../http/envelope'
 import { signedInUser } from '../../http/auth'
 import { requireId } from '../../http/readers'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { ORDER_STATUS, type OrderRow } from '../../repositories/orderRepository'
 import { toYuan } from '../../services/money'
 import { orderAmounts } from '../../services/orderAmounts'
 
-const detailsSchema = body({ order_id: S.numOrText() }, ['order_id'])
+const detailsSchema = bodyOf<OrderDetailsBody>()({ order_id: S.numOrText() }, ['order_id'])
 
 /** The stored state in the app's terms: `status` with `is_pay` and `is_comment`. */
 export function orderState(status: number): Pick<OrderDetailsRecord, 'status' | 'is_pay' | 'is_comment'> {

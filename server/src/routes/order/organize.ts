@@ -1,14 +1,14 @@
 // api/order/organize, joinOrganize, organizeShare and payJoinOrganize: launching
 // an outing with its booking, applying to join one, and a member's share (what
 // it costs, whether it is paid, paying it or free entry).
-import type { OrganizeResult, OrganizeShareResult, PayJoinOrganizeResult } from '../../../../src/core/api/types/outing'
+import type { OrganizeBody, OrganizeResult, OrganizeShareResult, OutingIdBody, PayJoinOrganizeBody, PayJoinOrganizeResult } from '../../../../src/core/api/types/outing'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, text, type TypedPlugin } from '../../http/schema'
 import { outingService } from '../../services/outings'
 
-const organizeSchema = body(
+const organizeSchema = bodyOf<OrganizeBody>()(
   {
     store_id: S.numOrText(),
     coupon_id: S.numOrText(),
@@ -29,7 +29,7 @@ const organizeSchema = body(
   ['store_id', 'goods_list', 'store_table_number_id', 'start_time'],
 )
 
-const outingIdSchema = body({ order_organize_id: S.numOrText() }, ['order_organize_id'])
+const outingIdSchema = bodyOf<OutingIdBody>()({ order_organize_id: S.numOrText() }, ['order_organize_id'])
 
 const organizeRoutes: TypedPlugin = async (app) => {
   const outings = outingService(app)
@@ -66,7 +66,7 @@ const organizeRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/payJoinOrganize',
-    { schema: body({ order_organize_id: S.numOrText(), pay_type: S.numOrText(), openid: S.str({ maxLength: 128 }) }, ['order_organize_id', 'pay_type']) },
+    { schema: bodyOf<PayJoinOrganizeBody>()({ order_organize_id: S.numOrText(), pay_type: S.numOrText(), openid: S.str({ maxLength: 128 }) }, ['order_organize_id', 'pay_type']) },
     async (req) => {
       const b = req.body
       const paid = outings.payJoin(signedInUser(req), requireId(b.order_organize_id, '组局ID'), text(b.pay_type))

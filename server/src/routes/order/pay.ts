@@ -1,14 +1,14 @@
 // api/order/pay: pays an order from the balance at once, or hands out the
 // provider's parameters; the provider's report (the sandbox) settles it.
-import type { OrderPayResult } from '../../../../src/core/api/types/order'
+import type { OrderPayBody, OrderPayResult } from '../../../../src/core/api/types/order'
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, text, type TypedPlugin } from '../../http/schema'
 import { paidMethod } from '../../payments'
 import { payOrder } from '../../services/orderPayment'
 
-const paySchema = body(
+const paySchema = bodyOf<OrderPayBody>()(
   { order_id: S.numOrText(), pay_type: S.numOrText(), paid_type: S.numOrText(), openid: S.str({ maxLength: 128 }) },
   ['order_id', 'pay_type'],
 )

@@ -2,9 +2,9 @@
 // The app's provider sheet asks what a payment is for (describe) and reports
 // the user's choice (complete), as a provider's notification would; only
 // parameters signed by this backend are accepted.
-import type { SandboxPaymentRecord } from '../../../../src/core/api/types/pay'
+import type { SandboxCompleteBody, SandboxPaymentBody, SandboxPaymentRecord } from '../../../../src/core/api/types/pay'
 import { ApiError, ok } from '../../http/envelope'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { completePayment, verifiedPayment } from '../../payments'
 import { toYuan } from '../../services/money'
 
@@ -15,7 +15,7 @@ const payParams = {
 }
 
 const sandboxRoutes: TypedPlugin = async (app) => {
-  app.post('/sandbox/describe', { schema: body(payParams, ['provider']) }, async (req) => {
+  app.post('/sandbox/describe', { schema: bodyOf<SandboxPaymentBody>()(payParams, ['provider']) }, async (req) => {
     const b = req.body
     const p = verifiedPayment(app, b.provider, b.order_info, b.pay_info)
     return ok<SandboxPaymentRecord>({ amount: toYuan(p.amount_cents), subject: p.subject, out_trade_no: p.out_trade_no, status: p.status })
@@ -23,7 +23,7 @@ const sandboxRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/sandbox/complete',
-    { schema: body({ ...payParams, outcome: S.oneOf(['paid', 'cancelled']) }, ['provider', 'outcome']) },
+    { schema: bodyOf<SandboxCompleteBody>()({ ...payParams, outcome: S.oneOf(['paid', 'cancelled']) }, ['provider', 'outcome']) },
     async (req) => {
       const b = req.body
       const p = verifiedPayment(app, b.provider, b.order_info, b.pay_info)

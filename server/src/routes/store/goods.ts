@@ -1,9 +1,9 @@
 // api/store/category and api/store/goods: a venue's menu of single items
 // (type 1) and set packages (type 2), with variants.
-import type { GoodsCategoryRecord, GoodsFormRecord, GoodsRecord } from '../../../../src/core/api/types/store'
+import type { GoodsCategoryBody, GoodsCategoryRecord, GoodsFormRecord, GoodsListBody, GoodsRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, LIMIT_MAX, num, pageWindow, S, wholeListPaging, type TypedPlugin } from '../../http/schema'
+import { bodyOf, LIMIT_MAX, num, pageWindow, S, wholeListPaging, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { GoodsSpecRow, GoodsWithSpecs } from '../../repositories/goodsRepository'
 import { toYuan } from '../../services/money'
@@ -51,7 +51,7 @@ export function goodsRecord(origin: string, g: GoodsWithSpecs): GoodsRecord {
 const goodsRoutes: TypedPlugin = async (app) => {
   const { goods } = app.repos
 
-  app.post('/category', { schema: body({ store_id: S.numOrText(), type: S.numOrText() }, ['store_id']) }, async (req) => {
+  app.post('/category', { schema: bodyOf<GoodsCategoryBody>()({ store_id: S.numOrText(), type: S.numOrText() }, ['store_id']) }, async (req) => {
     const b = req.body
     const storeId = requireId(b.store_id, '店铺ID')
     return ok<GoodsCategoryRecord[]>(
@@ -61,7 +61,7 @@ const goodsRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/goods',
-    { schema: body({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...wholeListPaging }, ['store_id']) },
+    { schema: bodyOf<GoodsListBody>()({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...wholeListPaging }, ['store_id']) },
     async (req) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')

@@ -1,9 +1,9 @@
 // api/store: the venue list here; details, tables and goods in their own files.
 // Every endpoint of the group is public; details reads the caller for its flag.
-import type { StoreListRecord } from '../../../../src/core/api/types/store'
+import type { StoreListBody, StoreListRecord } from '../../../../src/core/api/types/store'
 import { apiGroup } from '../../http/auth'
-import { malformed, ok } from '../../http/envelope'
-import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { ApiError, malformed, ok } from '../../http/envelope'
+import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
 import { toYuan } from '../../services/money'
@@ -38,7 +38,7 @@ function readOrder(v: unknown): StoreOrder {
   return n as StoreOrder
 }
 
-const listSchema = body({
+const listSchema = bodyOf<StoreListBody>()({
   ...paging,
   order_by: S.numOrText(),
   category_id: S.numOrText(),

@@ -1,13 +1,13 @@
 // api/store/organize: a venue's open outings (booking paid, start not passed),
 // newest first. The place fields the app sends are ignored: the venue decides.
-import type { OutingRecord } from '../../../../src/core/api/types/outing'
+import type { OutingRecord, StoreOrganizeBody } from '../../../../src/core/api/types/outing'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { outingRecord, startTimeText } from '../../services/outings'
 
-const listSchema = body(
+const listSchema = bodyOf<StoreOrganizeBody>()(
   { store_id: S.numOrText(), ...paging, city: S.str(), province: S.str(), lat: S.numOrText(), long: S.numOrText() },
   ['store_id'],
 )

@@ -1,9 +1,9 @@
 // api/store/tableNumberType and api/store/tableNumber: table types, and the
 // tables of a type with whether each is free on a date.
-import type { TableRecord, TableTypeRecord } from '../../../../src/core/api/types/store'
+import type { StoreIdBody, TableNumberBody, TableRecord, TableTypeRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { isYmd, requireId, todayUtc } from '../../http/readers'
-import { body, num, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, S, text, type TypedPlugin } from '../../http/schema'
 import type { TableRow } from '../../repositories/tableRepository'
 import { toYuan } from '../../services/money'
 
@@ -24,7 +24,7 @@ export function tableRecord(t: TableRow): TableRecord {
 const tableRoutes: TypedPlugin = async (app) => {
   const { tables } = app.repos
 
-  app.post('/tableNumberType', { schema: body({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
+  app.post('/tableNumberType', { schema: bodyOf<StoreIdBody>()({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
     const storeId = requireId(req.body.store_id, '店铺ID')
     return ok<TableTypeRecord[]>(
       tables.types(storeId).map((t) => ({
@@ -39,7 +39,7 @@ const tableRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/tableNumber',
-    { schema: body({ store_id: S.numOrText(), store_table_number_type_id: S.numOrText(), date: S.str({ maxLength: 20 }) }, ['store_id']) },
+    { schema: bodyOf<TableNumberBody>()({ store_id: S.numOrText(), store_table_number_type_id: S.numOrText(), date: S.str({ maxLength: 20 }) }, ['store_id']) },
     async (req) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')

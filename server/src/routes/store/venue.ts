@@ -1,15 +1,15 @@
 // api/store/details and api/store/comment: the venue hub and its reviews.
-import type { StoreCommentRecord, StoreDetailsRecord } from '../../../../src/core/api/types/store'
+import type { StoreCommentBody, StoreCommentRecord, StoreDetailsRecord, StoreIdBody } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { chinaTime, requireId } from '../../http/readers'
-import { body, num, pageWindow, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
 import { toYuan } from '../../services/money'
 
 const venueRoutes: TypedPlugin = async (app) => {
   const { stores, users, groups, collects, comments } = app.repos
 
-  app.post('/details', { schema: body({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
+  app.post('/details', { schema: bodyOf<StoreIdBody>()({ store_id: S.numOrText() }, ['store_id']) }, async (req) => {
     const id = requireId(req.body.store_id, '店铺ID')
     const s = stores.byId(id)
     if (!s) throw new ApiError('店铺不存在', 404)
@@ -47,7 +47,7 @@ const venueRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/comment',
-    { schema: body({ store_id: S.numOrText(), store_goods_id: S.numOrText(), ...paging }, ['store_id']) },
+    { schema: bodyOf<StoreCommentBody>()({ store_id: S.numOrText(), store_goods_id: S.numOrText(), ...paging }, ['store_id']) },
     async (req) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')

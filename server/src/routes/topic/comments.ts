@@ -1,21 +1,21 @@
 // Comments on a post and the replies within a comment.
-import type { CommentRecord, CreatedResult } from '../../../../src/core/api/types/topic'
+import type { ChildrenCommentBody, CommentListBody, CommentRecord, CreatedResult, DoCommentBody } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, num, pageArgs, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageArgs, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { commentRecord } from './format'
 
 export const MAX_COMMENT = 500
 
 const commentRoutes: TypedPlugin = async (app) => {
-  app.post('/comment', { schema: body({ topic_id: S.numOrText(), ...paging }, ['topic_id']) }, async (req) => {
+  app.post('/comment', { schema: bodyOf<CommentListBody>()({ topic_id: S.numOrText(), ...paging }, ['topic_id']) }, async (req) => {
     const topicId = requireId(req.body.topic_id, '帖子id')
     const rows = app.repos.topics.topComments(topicId, ...pageArgs(req.body))
     return ok<CommentRecord[]>(rows.map(commentRecord))
   })
 
-  app.post('/childrenComment', { schema: body({ topic_id: S.numOrText(), comment_id: S.numOrText() }, ['comment_id']) }, async (req) => {
+  app.post('/childrenComment', { schema: bodyOf<ChildrenCommentBody>()({ topic_id: S.numOrText(), comment_id: S.numOrText() }, ['comment_id']) }, async (req) => {
     const commentId = requireId(req.body.comment_id, '评论id')
     const parent = app.repos.topics.comment(commentId)
     if (!parent) throw new ApiError('评论不存在', 404)
@@ -25,7 +25,7 @@ const commentRoutes: TypedPlugin = async (app) => {
   app.post(
     '/doComment',
     {
-      schema: body(
+      schema: bodyOf<DoCommentBody>()(
         { type: S.numOrText(), topic_id: S.numOrText(), content: S.str({ maxLength: 4000 }), comment_id: S.numOrText(), to_user_id: S.numOrText() },
         ['topic_id', 'content'],
       ),

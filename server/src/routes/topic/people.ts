@@ -1,13 +1,13 @@
 // Following, a user's home page, and the counters of what the user received.
-import type { FollowResult, HomeRecord, MessageNumRecord } from '../../../../src/core/api/types/topic'
+import type { FollowResult, HomeRecord, MessageNumRecord, UserIdBody } from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { signAndAge } from './format'
 
-const userBody = body({ user_id: S.numOrText() }, ['user_id'])
+const userBody = bodyOf<UserIdBody>()({ user_id: S.numOrText() }, ['user_id'])
 
 const peopleRoutes: TypedPlugin = async (app) => {
   const target = (v: unknown) => {

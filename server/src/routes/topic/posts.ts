@@ -1,9 +1,18 @@
 // The feed, one post, publishing, likes, and the storage upload ticket.
-import type { CreatedResult, LikeResult, QiniuUploadConfig, TopicRecord } from '../../../../src/core/api/types/topic'
+import type {
+  CreatedResult,
+  LikeResult,
+  QiniuUploadConfig,
+  TopicDetailsBody,
+  TopicIdBody,
+  TopicListBody,
+  TopicPostBody,
+  TopicRecord,
+} from '../../../../src/core/api/types/topic'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { body, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { uploadsOf } from '../../uploads'
 import { positionOf, topicRecord } from './format'
@@ -13,7 +22,7 @@ export const MAX_IMAGES = 6
 /** Posts one feed page answers at most. */
 const FEED_CAP = 50
 
-const listBody = body({
+const listBody = bodyOf<TopicListBody>()({
   ...paging,
   lat: S.numOrText(),
   long: S.numOrText(),
@@ -23,7 +32,7 @@ const listBody = body({
   user_id: S.numOrText(),
 })
 
-const postBody = body(
+const postBody = bodyOf<TopicPostBody>()(
   {
     type: S.numOrText(),
     content: S.str({ maxLength: 2000 }),
@@ -56,7 +65,7 @@ const postRoutes: TypedPlugin = async (app) => {
     return ok<TopicRecord[]>(rows.map((t) => topicRecord(origin, t, from)))
   })
 
-  app.post('/details', { schema: body({ topic_id: S.numOrText(), lat: S.numOrText(), long: S.numOrText() }, ['topic_id']) }, async (req) => {
+  app.post('/details', { schema: bodyOf<TopicDetailsBody>()({ topic_id: S.numOrText(), lat: S.numOrText(), long: S.numOrText() }, ['topic_id']) }, async (req) => {
     const row = app.repos.topics.byId(requireId(req.body.topic_id, '帖子id'), req.userId)
     if (!row) throw new ApiError('帖子不存在', 404)
     return ok<TopicRecord>(topicRecord(originOf(req), row, positionOf(req.body)))
@@ -106,7 +115,7 @@ const postRoutes: TypedPlugin = async (app) => {
     return ok<CreatedResult>({ id }, '发布成功')
   })
 
-  app.post('/doLike', { schema: body({ topic_id: S.numOrText() }, ['topic_id']) }, async (req) => {
+  app.post('/doLike', { schema: bodyOf<TopicIdBody>()({ topic_id: S.numOrText() }, ['topic_id']) }, async (req) => {
     const userId = signedInUser(req)
     const topicId = requireId(req.body.topic_id, '帖子id')
     if (app.repos.topics.authorOf(topicId) === undefined) throw new ApiError('帖子不存在', 404)

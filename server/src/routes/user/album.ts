@@ -1,7 +1,8 @@
 // api/user/album and updateAlbum: the signed-in user's album pictures.
+import type { AlbumBody } from '../../../../src/core/api/types/user'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { body, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { ownPath, uploadsOf } from '../../uploads'
 
@@ -15,7 +16,7 @@ const albumRoutes: TypedPlugin = async (app) => {
 
   // `album`: addresses joined with ","; each must be a picture this user uploaded
   // (or one already in the album), so nobody's album can point at anything else.
-  app.post('/updateAlbum', { schema: body({ album: S.str({ maxLength: 20000 }) }, ['album']) }, async (req) => {
+  app.post('/updateAlbum', { schema: bodyOf<AlbumBody>()({ album: S.str({ maxLength: 20000 }) }, ['album']) }, async (req) => {
     const userId = signedInUser(req)
     const origin = originOf(req)
     // Pictures already in the album come back as the addresses we sent out.

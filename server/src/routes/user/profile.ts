@@ -1,11 +1,17 @@
-// api/user/info: the signed-in user's record, as the app stores it under "userInfo".
-import type { UserRecord } from '../../../../src/core/api/types/user'
-import { signedInUser } from '../../http/auth'
+// api/user/info: the signed-in user's record, as the app stores it under "userInfo";
+// and the user's own changes to it: personal information, real name, password,
+// WeChat binding, feedback.
+import type { AuthRecord, BindOpenidBody, DoAuthBody, FeedbackBody, UpdateInfoBody, UpdatePasswordBody, UserRecord } from '../../../../src/core/api/types/user'
+import { maskIdCard } from '../../../../src/domain/identityCard'
+import { bearer, signedInUser } from '../../http/auth'
 import { loginRequired, ok } from '../../http/envelope'
-import type { TypedPlugin } from '../../http/schema'
+import { bodyOf, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import type { UserCounters, UserRow } from '../../repositories/userRepository'
+import { loginServiceOf, openidOf } from '../../services/login'
 import { toYuan } from '../../services/money'
+import { profileService } from '../../services/profile'
+import { uploadsOf } from '../../uploads'
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -51,14 +57,63 @@ export function userRecord(origin: string, u: UserRow, c: UserCounters): UserRec
   }
 }
 
+/** Passwords are taken as typed, spaces included. */
+const secretOf = (v: unknown) => (typeof v === 'string' ? v : text(v))
+
+const maskName = (name: string) => (name ? [...name][0] + '*'.repeat(Math.max(1, [...name].length - 1)) : '')
+
+const short = S.numOrText()
+const profileSchema = bodyOf<UpdateInfoBody>()({
+  nickname: short, avatar: S.str({ maxLength: 500 }), gender: short, country: short, province: short, city: short,
+  constellation: short, age: short, birthday: short, tags_ids: S.listOrText(),
+})
+
 const profileRoutes: TypedPlugin = async (app) => {
   const { users } = app.repos
+  const profile = profileService(app, uploadsOf(app))
+  const login = loginServiceOf(app)
 
   app.post('/info', async (req) => {
     const userId = signedInUser(req)
     const user = users.byId(userId)
     if (!user) throw loginRequired()
     return ok<UserRecord>(userRecord(originOf(req), user, users.counters(userId, new Date())))
+  })
+
+  app.post('/updateInfo', { schema: profileSchema }, async (req) => {
+    profile.update(signedInUser(req), originOf(req), req.body)
+    return ok<null>(null, '保存成功')
+  })
+
+  app.post('/auth', async (req) => {
+    const user = users.byId(signedInUser(req))
+    if (!user) throw loginRequired()
+    return ok<AuthRecord>({ is_auth: users.authState(user), name: maskName(String(user.real_name ?? '')), id_card: maskIdCard(String(user.id_card ?? '')) })
+  })
+
+  app.post('/doAuth', { schema: bodyOf<DoAuthBody>()({ name: S.numOrText(), id_card: S.numOrText() }) }, async (req) => {
+    profile.submitAuth(signedInUser(req), req.body.name, req.body.id_card)
+    return ok<null>(null, '提交成功，请等待审核')
+  })
+
+  app.post('/doFeedback', { schema: bodyOf<FeedbackBody>()({ content: S.numOrText() }) }, async (req) => {
+    profile.feedback(signedInUser(req), req.body.content)
+    return ok<null>(null, '感谢您的反馈')
+  })
+
+  app.post('/updatePassword', { schema: bodyOf<UpdatePasswordBody>()({ old_password: S.numOrText(), new_password: S.numOrText(), re_password: S.numOrText() }) }, async (req) => {
+    const b = req.body
+    login.changePassword(signedInUser(req), bearer(req) ?? '', {
+      old: secretOf(b.old_password ?? ''),
+      next: secretOf(b.new_password ?? ''),
+      again: secretOf(b.re_password ?? ''),
+    }, req.ip)
+    return ok<null>(null, '密码修改成功')
+  })
+
+  app.post('/bindOpenid', { schema: bodyOf<BindOpenidBody>()({ openid: S.numOrText(), access_token: S.str({ maxLength: 2000 }) }) }, async (req) => {
+    await login.bindWechat(signedInUser(req), openidOf(text(req.body.openid)), req.body.access_token ?? '')
+    return ok<null>(null, '绑定成功')
   })
 }
 

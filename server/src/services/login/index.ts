@@ -161,9 +161,64 @@ export function loginService(app: Backend) {
       wrongPasswords.clear(phone)
     },
 
+    /**
+     * The signed-in user's new password. A wrong old password counts towards the
+     * same lock as a wrong login; the other sessions end, the current one stays.
+     */
+    changePassword(userId: number, currentToken: string, c: { old: string; next: string; again: string }, client = '', now = Date.now()): void {
+      if (!c.old) throw new ApiError('请输入原密码')
+      if (!c.next) throw new ApiError('请输入新密码')
+      if (!c.again) throw new ApiError('请再次输入新密码')
+      const user = users.byId(userId)
+      if (!user) throw new ApiError('用户不存在', 404)
+      const blocked = clientFailures.blockedUntil(client, now)
+      if (blocked !== null) throw new ApiError(clientBlockedMsg(blocked, now), 429)
+      const phone = user.username
+      const locked = wrongPasswords.lockedUntil(phone, now)
+      if (locked !== null) throw new ApiError(lockedMsg(locked, now), 429)
+      if (!verifyPassword(c.old, user.password_hash)) {
+        clientFailures.count(client, now)
+        const left = wrongPasswords.fail(phone, now)
+        if (left === 0) throw new ApiError(lockedMsg(now + PASSWORD_LIMITS.lockMs, now), 429)
+        throw new ApiError(`原密码错误，还可尝试${left}次`)
+      }
+      wrongPasswords.clear(phone)
+      const next = newPasswordOf(c.next)
+      if (next !== c.again) throw new ApiError('两次输入的新密码不一致')
+      if (next === c.old) throw new ApiError('新密码不能与原密码相同')
+      app.db.transaction(() => {
+        users.setPassword(userId, hashPassword(next))
+        tokens.revokeOthers(userId, currentToken)
+      })()
+    },
+
+    /** Binds a WeChat account the caller proved with its access_token; never one bound elsewhere. */
+    async bindWechat(userId: number, openid: string, accessToken: string): Promise<void> {
+      if (!openid) throw new ApiError('微信授权失败，请重试')
+      await requireWechatAuth(openid, accessToken)
+      const user = users.byId(userId)
+      if (!user) throw new ApiError('用户不存在', 404)
+      const owner = users.byOpenid(openid)
+      if (owner && owner.id !== userId) throw new ApiError('该微信号已绑定其他账号')
+      if (user.openid && user.openid !== openid) throw new ApiError('您已绑定其他微信号')
+      users.bindWechat(userId, openid, wechatAccounts.byOpenid(openid)?.unionid ?? user.unionid ?? null)
+    },
+
     /** Ends the session of this one token (logout); other devices stay signed in. */
     logout(token: string | undefined): void {
       if (token) tokens.revoke(token)
     },
   }
+}
+
+export type LoginService = ReturnType<typeof loginService>
+
+// Keyed by the database: each plugin sees its own Fastify instance, but they share one database.
+const perDatabase = new WeakMap<object, LoginService>()
+
+/** One service per backend, so the per-client failure counts are shared by every route that checks a password. */
+export function loginServiceOf(app: Backend): LoginService {
+  let s = perDatabase.get(app.db)
+  if (!s) perDatabase.set(app.db, (s = loginService(app)))
+  return s
 }

@@ -2,16 +2,14 @@ import { api } from '@/core/app'
 import { settings } from '@/core/settings'
 import { appStore } from '@/core/store'
 import type { ApiEnvelope } from '../envelope'
-import type { LicenseResult, LoginResult, RegisterBody, SmsCodeType } from '../types'
+import type { CodeLoginBody, LicenseBody, LicenseResult, LoginResult, PasswordLoginBody, RegisterBody, ResetPasswordBody, SmsCodeBody, WechatLoginBody } from '../types'
 
-export const passwordLogin = (body: { tel: string; password: string }) => api.post<LoginResult>('api/login/passwordLogin', body)
-export const getSmsCode = (body: { tel: string; type: SmsCodeType }) => api.post<null>('api/login/getCode', body)
-export const codeLogin = (body: { tel: string; code: string }) => api.post<LoginResult>('api/login/codeLogin', body)
-/** With an openid (binding a WeChat account) the body carries that sign-in's access_token too. */
-export const register = (body: RegisterBody & { access_token?: string }) => api.post<null>('api/login/register', body)
-export const resetPassword = (body: { tel: string; code: string; password: string }) =>
-  api.post<null>('api/login/resetPassword', body)
-export const getLicense = (title: '用户协议' | '隐私协议') => api.post<LicenseResult>('api/login/license', { title })
+export const passwordLogin = (body: PasswordLoginBody) => api.post<LoginResult>('api/login/passwordLogin', body)
+export const getSmsCode = (body: SmsCodeBody) => api.post<null>('api/login/getCode', body)
+export const codeLogin = (body: CodeLoginBody) => api.post<LoginResult>('api/login/codeLogin', body)
+export const register = (body: RegisterBody) => api.post<null>('api/login/register', body)
+export const resetPassword = (body: ResetPasswordBody) => api.post<null>('api/login/resetPassword', body)
+export const getLicense = (title: LicenseBody['title']) => api.post<LicenseResult>('api/login/license', { title } satisfies LicenseBody)
 
 export type WechatLoginAnswer =
   | { ok: true; envelope: ApiEnvelope<LoginResult | null> }
@@ -38,7 +36,7 @@ export function createWechatLogin(deps: WechatLoginDeps) {
       const res = await deps.fetch(`${deps.baseUrl()}/api/login/wechatLogin`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ openid, access_token }),
+        body: JSON.stringify({ openid, access_token } satisfies WechatLoginBody),
         signal: abort.signal,
       })
       const data = (await res.json().catch(() => null)) as unknown

@@ -1,6 +1,5 @@
 import { api } from '@/core/app'
-import type { UserRecord } from '../types'
-import type { CollectBody } from '../types'
+import type { CollectBody, UserRecord } from '../types'
 import type { ApplicationEntry, ExamineOrganizeBody, JoinedOutingRecord, LaunchedOutingRecord, OutingIdBody, PageBody } from '../types'
 
 export const getUserInfo = () => api.post<UserRecord>('api/user/info', {})

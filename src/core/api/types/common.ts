@@ -4,3 +4,8 @@ export interface PageBody {
   page: number
   limit: number
 }
+
+/** `api/common/getContact`: the customer-service phone. */
+export interface ContactRecord {
+  tel: string
+}

@@ -1,5 +1,14 @@
 // api/coupon: a venue's coupons to claim and the user's own.
 
+export interface ReceiveCouponBody {
+  coupon_id: number | string
+}
+
+/** The user's usable coupons, for one venue when `store_id` is given. */
+export interface MyCouponsBody {
+  store_id?: number | string
+}
+
 /** A coupon a venue offers to claim. */
 export interface StoreCouponRecord {
   id: number

@@ -9,6 +9,11 @@ export interface GroupRecord {
   notice?: string
 }
 
+/** Joining a venue's fan group, or reading a group's members. */
+export interface GroupIdBody {
+  group_id: number | string
+}
+
 export interface JoinGroupResult {
   group_id: number
 }
@@ -22,16 +27,6 @@ export interface GroupMemberRecord {
 
 export interface UnReadNumRecord {
   num: number
-}
-
-/** The notice a chat sends to a peer who is offline (`api/user/sendTemplateMessage`). */
-export interface TemplateMessageBody {
-  user_id: string | number
-  pagepath: string
-  title: string
-  remark: string
-  keyword1: string
-  keyword2?: string
 }
 
 /** What a chat media upload answers (`api/message/upload`). */

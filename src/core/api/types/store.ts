@@ -90,6 +90,8 @@ export interface StoreIdBody {
 export interface StoreCommentBody extends StoreIdBody {
   page: number
   limit: number
+  /** Only the reviews of this goods item. */
+  store_goods_id?: number | string
 }
 
 export interface TableTypeRecord {

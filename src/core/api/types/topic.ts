@@ -60,6 +60,36 @@ export interface TopicListBody {
   user_id?: number | string
 }
 
+/** One post (`api/topic/details`); the position gives its distance. */
+export interface TopicDetailsBody {
+  topic_id: number | string
+  lat?: number | string
+  long?: number | string
+}
+
+/** Liking a post. */
+export interface TopicIdBody {
+  topic_id: number | string
+}
+
+/** Following, unfollowing, or a user's home page. */
+export interface UserIdBody {
+  user_id: number | string
+}
+
+/** A post's top-level comments. */
+export interface CommentListBody {
+  topic_id: number | string
+  page: number
+  limit: number
+}
+
+/** The replies within one comment. */
+export interface ChildrenCommentBody {
+  topic_id: number | string
+  comment_id: number | string
+}
+
 export interface TopicPostBody {
   type: 1 | 2
   content: string
