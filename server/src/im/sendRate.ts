@@ -43,7 +43,7 @@ class Buckets {
     b.tokens -= 1
     this.buckets.set(key, b)
     // A full bucket says nothing a fresh one would not: keep the map to the senders that are busy.
-    if (this.buckets.size > 10000) for (const [k, v] of this.buckets) if (this.level(k, now).tokens >= this.size) this.buckets.delete(k)
+    if (this.buckets.size > 10000) for (const k of [...this.buckets.keys()]) if (this.level(k, now).tokens >= this.size) this.buckets.delete(k)
   }
 }
 

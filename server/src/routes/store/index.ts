@@ -2,7 +2,7 @@
 // Every endpoint of the group is public; details reads the caller for its flag.
 import type { StoreListBody, StoreListRecord } from '../../../../src/core/api/types/store'
 import { apiGroup } from '../../http/auth'
-import { ApiError, malformed, ok } from '../../http/envelope'
+import { malformed, ok } from '../../http/envelope'
 import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
