@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { thumbnail, thumbnailWidth } from './thumbnails'
+import { scaledPicture, thumbnail, thumbnailWidth } from './thumbnails'
 
 describe('pictures at the width shown', () => {
   it.each([
@@ -23,5 +26,21 @@ describe('pictures at the width shown', () => {
     expect([small.width, small.height, small.format]).toEqual([240, 179, 'webp'])
     const same = await sharp(await thumbnail(picture, 1200)).metadata()
     expect(same.width).toBe(750)
+  })
+
+  it('draws each size once into a file, however many ask for it at once, and serves that file after', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'scaled-'))
+    try {
+      const picture = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#543' } }).webp().toBuffer()
+      const asked = await Promise.all(Array.from({ length: 8 }, () => scaledPicture(picture, 240, 'bar-1.abc.webp', dir)))
+      expect(new Set(asked)).toEqual(new Set([join(dir, 'scaled', '240', 'bar-1.abc.webp')]))
+      const drawnAt = statSync(asked[0]).mtimeMs
+      expect((await sharp(asked[0]).metadata()).width).toBe(240)
+      await new Promise((r) => setTimeout(r, 20))
+      expect(await scaledPicture(picture, 240, 'bar-1.abc.webp', dir)).toBe(asked[0])
+      expect(statSync(asked[0]).mtimeMs).toBe(drawnAt)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

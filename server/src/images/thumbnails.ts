@@ -1,15 +1,16 @@
 // Pictures scaled down to the width a screen shows them at, as the storage
-// service does for `?imageView2/2/w/<width>`; each size is made once and kept.
-// Widths snap up to steps of 120 px (as the app asks), so the sizes that can be
-// made are few per picture and all of them fit the cache: no query string can
-// make the server draw without end.
-import { createHash } from 'node:crypto'
+// service does for `?imageView2/2/w/<width>`. Widths snap up to steps of 120 px
+// (as the app asks), so each picture has at most twelve sizes and no query can
+// make the server draw without end. Each size is drawn once, one at a time,
+// into a file beside the pictures and served from there, so memory does not
+// grow with the sizes asked for.
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { defaultPicturesDir } from './drawing'
 
 const STEP = 120
 const MAX_WIDTH = 1440
-// Every catalogue picture at every step, with room to spare.
-const MAX_KEPT = 4000
-const kept = new Map<string, Buffer>()
 
 /** The width asked for by a `imageView2/2/w/<width>` query, or null for any other query. */
 export function thumbnailWidth(query: string): number | null {
@@ -19,14 +20,58 @@ export function thumbnailWidth(query: string): number | null {
   return w >= 16 && w <= 2000 ? Math.min(MAX_WIDTH, Math.ceil(w / STEP) * STEP) : null
 }
 
+type Sharp = typeof import('sharp')
+let sharpModule: Promise<Sharp> | null = null
+
+/** sharp without its operation cache: every size is drawn once, so a cache would only hold memory. */
+function loadSharp(): Promise<Sharp> {
+  sharpModule ??= import('sharp').then(({ default: sharp }) => {
+    sharp.cache(false)
+    return sharp
+  })
+  return sharpModule
+}
+
 /** The picture at most `width` wide (never enlarged), as WebP. */
 export async function thumbnail(body: Buffer, width: number): Promise<Buffer> {
-  const key = `${createHash('sha1').update(body).digest('hex')}:${width}`
-  const hit = kept.get(key)
-  if (hit) return hit
-  const { default: sharp } = await import('sharp')
-  const out = await sharp(body).resize({ width, withoutEnlargement: true }).webp({ quality: 72 }).toBuffer()
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string)
-  kept.set(key, out)
-  return out
+  const sharp = await loadSharp()
+  return sharp(body).resize({ width, withoutEnlargement: true }).webp({ quality: 72 }).toBuffer()
+}
+
+// One drawing at a time: a sweep of every size at once must not hold every picture being drawn.
+let drawing: Promise<unknown> = Promise.resolve()
+const inFlight = new Map<string, Promise<string>>()
+
+/**
+ * The file of a picture at this width, drawn on first request into
+ * `<dir>/scaled/<width>/`; `name` names the picture's content (its hashed file
+ * name, or a hash of the body when it has none).
+ */
+export async function scaledPicture(body: Buffer, width: number, name?: string, dir = defaultPicturesDir): Promise<string> {
+  const stem = name ?? createHash('sha1').update(body).digest('hex')
+  const file = join(dir, 'scaled', String(width), stem.replace(/\.\w+$/, '') + '.webp')
+  if (await stat(file).then(() => true, () => false)) return file
+  let job = inFlight.get(file)
+  if (!job) {
+    job = (async () => {
+      const turn = drawing.then(async () => {
+        const out = await thumbnail(body, width)
+        await mkdir(join(dir, 'scaled', String(width)), { recursive: true })
+        // Another process may draw the same size: write aside, then rename over.
+        const tmp = `${file}.${randomBytes(4).toString('hex')}.tmp`
+        try {
+          await writeFile(tmp, out)
+          await rename(tmp, file)
+        } catch (err) {
+          await unlink(tmp).catch(() => {})
+          throw err
+        }
+      })
+      drawing = turn.catch(() => {})
+      await turn
+      return file
+    })().finally(() => inFlight.delete(file))
+    inFlight.set(file, job)
+  }
+  return job
 }

@@ -1,1 +1,0 @@
-import{Ct as e,ut as t}from"./index-CMYkBacw.js";var n=`无法带回所选内容，请返回上一页重新进入`;function r(r,i,a=1){let o=t.below;return o&&o.deliverChoice(r,i)?(t.back(a),!0):(console.warn(`[choice] no screen below listens for ${r}`),e.toast(n,3e3),!1)}export{r as t};

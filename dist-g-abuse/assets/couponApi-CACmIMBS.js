@@ -1,1 +1,0 @@
-import{st as e}from"./index-CMYkBacw.js";var t=t=>e.post(`api/coupon/lists`,t),n=t=>e.post(`api/coupon/receive`,t),r=t=>e.post(`api/coupon/my`,t);export{t as n,n as r,r as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./location-DfeP5iOT.js";async function t(){try{let t=await e.getLocation({type:`wgs84`});return{lat:t.latitude,long:t.longitude}}catch{return null}}export{t};

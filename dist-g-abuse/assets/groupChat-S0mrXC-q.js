@@ -1,1 +1,0 @@
-import{Xt as e,mn as t,nn as n}from"./index-CMYkBacw.js";import{t as r}from"./ChatRoom-BT7ERxEb.js";var i=n({__name:`groupChat`,setup(n){return(n,i)=>(t(),e(r,{kind:`group`}))}});export{i as default};

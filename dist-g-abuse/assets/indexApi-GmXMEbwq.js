@@ -1,1 +1,0 @@
-import{st as e}from"./index-CMYkBacw.js";var t=()=>e.post(`api/index/banner`,{}),n=()=>e.post(`api/index/category`,{}),r=t=>e.post(`api/index/activity`,t);export{t as n,n as r,r as t};

@@ -1,1 +1,0 @@
-import{st as e}from"./index-CMYkBacw.js";var t=t=>e.post(`api/order/book`,t),n=t=>e.post(`api/order/pay`,t),r=t=>e.post(`api/order/details`,t),i=t=>e.post(`api/order/organize`,t),a=t=>e.post(`api/order/joinOrganize`,t),o=t=>e.post(`api/order/organizeShare`,t),s=t=>e.post(`api/order/payJoinOrganize`,t);export{i as a,a as i,r as n,s as o,o as r,n as s,t};

@@ -1,1 +1,0 @@
-import"./index-CMYkBacw.js";/* empty css             *//* empty css               *//* empty css              */

@@ -1,1 +1,0 @@
-import{Xt as e,mn as t,nn as n}from"./index-CMYkBacw.js";import{t as r}from"./AccountLicense-BCtWtvWN.js";var i=n({__name:`yhxy`,setup(n){return(n,i)=>(t(),e(r,{title:`用户协议`}))}});export{i as default};
