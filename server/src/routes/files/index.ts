@@ -2,7 +2,8 @@
 // pictures, drawn once at start-up and only read here.
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { findPicture, readPicture } from '../../images/pictures'
+import { join } from 'node:path'
+import { defaultPicturesDir, findPicture, readPicture } from '../../images/pictures'
 import { createReadStream } from 'node:fs'
 import { scaledPicture, thumbnailWidth } from '../../images/thumbnails'
 import { ApiError } from '../../http/envelope'
@@ -31,7 +32,7 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
       const cache = found.hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
       reply.type('image/webp').header('cache-control', cache)
       // A scaled size is a file drawn once; it streams from disk instead of living in memory.
-      return reply.send(width ? createReadStream(await scaledPicture(body, width, found.entry.file)) : body)
+      return reply.send(width ? createReadStream(await scaledPicture(join(defaultPicturesDir, found.entry.file), width)) : body)
     },
   )
 
