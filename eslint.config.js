@@ -72,6 +72,17 @@ export default tseslint.config(
   },
   ...pageFolders.map(pageBoundary),
   {
+    // The user record lives under two keys that must agree: only core/user.ts touches them.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/user.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name=/^(get|set|remove)$/][arguments.0.value=/^(userInfo|currentUser)$/]",
+        message: "Read and write the user record through '@/core/user' (`me`), which keeps \"userInfo\" and \"currentUser\" together.",
+      }],
+    },
+  },
+  {
     // Tests read loosely typed JSON answers.
     files: ['**/*.test.ts', 'server/test/**', 'tests/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

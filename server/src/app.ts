@@ -30,6 +30,7 @@ import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import { localDiskStorage } from './uploads/storage'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import walletRoutes from './routes/wallet'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -55,6 +56,7 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  wallet: walletRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

@@ -36,6 +36,10 @@ const LISTS: [endpoint: string, body: Record<string, unknown>][] = [
   ['api/index/activity', {}],
   ['api/user/organize', {}],
   ['api/user/applyOrganize', {}],
+  ['api/user/collect', { type: 1 }],
+  ['api/index/getMyActivity', {}],
+  ['api/wallet/getBalanceDetails', {}],
+  ['api/wallet/rank', { type: 1, province: '海南省', city: '海口市' }],
 ]
 
 describe('paging', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { listResult, mergePage, stateAfterPage } from './paging'
+import type { ApiResult } from '@/core/api/client'
+import { listOf, listResult, mergePage, stateAfterPage } from './paging'
 
 describe('reading a list answer', () => {
   it.each([
@@ -15,6 +16,16 @@ describe('reading a list answer', () => {
     listResult<number>(answer).push(2)
     expect(answer).toEqual([1])
   })
+})
+
+describe('the rows of a call', () => {
+  const ok = (result: unknown): ApiResult<number[]> => ({ ok: true, envelope: { status: 1, code: 200, msg: '', result: result as number[] } })
+  const failed: ApiResult<number[]> = { ok: false, failure: { kind: 'network', error: new Error('offline') } as never }
+  it.each([
+    ['a list', ok([1, 2]), [1, 2]],
+    ['a success without a list', ok(null), []],
+    ['a failed call', failed, null],
+  ])('%s', (_, r, expected) => expect(listOf(r)).toEqual(expected))
 })
 
 describe('merging a page', () => {

@@ -1,5 +1,6 @@
 // Paging rules that need no browser: reading a list answer, merging a page,
 // and the list's state after an answer.
+import type { ApiResult } from '@/core/api/client'
 
 /** idle: more may follow; done: the last page arrived; empty: the first page had nothing. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
@@ -13,6 +14,15 @@ export interface PageRequest {
 /** A list answer's `result`, or an empty list for null, a missing field or anything that is not a list. */
 export function listResult<T>(result: readonly T[] | null | undefined | unknown): T[] {
   return Array.isArray(result) ? (result as T[]).slice() : []
+}
+
+/**
+ * The list a successful call carries (empty when its result is not a list), or
+ * null for a failed call, which the client has already reported. The one read of
+ * a list answer, for a screen that needs the rows inside a longer step.
+ */
+export function listOf<T>(r: ApiResult<readonly T[] | null | undefined>): T[] | null {
+  return r.ok ? listResult<T>(r.envelope.result) : null
 }
 
 /**

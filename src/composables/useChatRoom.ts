@@ -1,32 +1,24 @@
-// What a chat screen does, private or group: its history paged ten at a time,
-// sending each kind of message, voice recording and playback, the action menu
-// with delete, recall and re-edit, multi-select (groups), the offline notice
-// (private), and the incoming messages of its own conversation.
-import { nextTick, reactive, ref, shallowRef } from 'vue'
+// What a chat screen does, private or group: the peer or group from the query,
+// sending each kind of message (with the offline notice of a private chat), the
+// input's panels, and the screen's lifecycle. The history, voice recording,
+// playback and the actions on messages are their own parts (`composables/chat/`).
+import { reactive, ref } from 'vue'
 import { im, openPage } from '@/core/app'
 import { feedback } from '@/core/feedback'
 import { onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from '@/core/page'
 import { decodeRecord } from '@/core/query'
 import { routes } from '@/core/routes'
-import { appStore } from '@/core/store'
+import { me } from '@/core/user'
 import { sendTemplateMessage } from '@/core/api/groups/messageApi'
 import type { ImMessage, ImTarget, ImUser, UploadProgress } from '@/core/im/types'
-import {
-  HISTORY_PAGE,
-  isRecallable,
-  noticeFor,
-  otherParty,
-  selectMessages as pickSelected,
-  summaryOf,
-  type MediaKind,
-} from '@/domain/chat/rules'
-import { chooseImages, chooseVideo, previewImages } from '@/platform/media'
-import { askRecordPermission, createRecorder, recorderAvailable, type VoiceRecorder } from '@/platform/recorder'
+import { noticeFor, otherParty, type MediaKind } from '@/domain/chat/rules'
+import { chooseImages, chooseVideo } from '@/platform/media'
+import { useChatHistory } from './chat/useChatHistory'
+import { useChatPlayback } from './chat/useChatPlayback'
+import { useMessageActions } from './chat/useMessageActions'
+import { useVoiceRecording } from './chat/useVoiceRecording'
 
-export const RECORD_MIN_MS = 1000
-export const RECORD_MAX_MS = 60000
-
-export interface PeerRecord {
+interface PeerRecord {
   avatar: string
   id: string
   name: string
@@ -65,76 +57,31 @@ export function useChatRoom(kind: ChatKind) {
   const text = ref('')
   const emoji = reactive({ visible: false })
   const otherTypesMessagePanelVisible = ref(false)
-  const history = reactive<{ messages: ImMessage[]; allLoaded: boolean; loading: boolean }>({ messages: [], allLoaded: false, loading: false })
-  const audio = reactive<{ startTime: number | null; recording: boolean; visible: boolean }>({ startTime: null, recording: false, visible: false })
-  const audioPlayer = reactive<{ playingMessage: ImMessage | null }>({ playingMessage: null })
-  const videoPlayer = reactive({ visible: false, url: '' })
-  const actionPopup = reactive({ visible: false, recallable: false })
-  const messageSelector = reactive<{ visible: boolean; messages: ImMessage[] }>({ visible: false, messages: [] })
   const upload = ref<{ loaded: number; total: number } | null>(null)
-  /** The last incoming message, read out by screen readers. */
-  const announcement = ref('')
-  const scroller = shallowRef<HTMLElement | null>(null)
 
   const myId = () => currentUser.value?.id ?? ''
   const unsubscribe: (() => void)[] = []
-  let player: HTMLAudioElement | null = null
-  let recorder: VoiceRecorder | null = null
-  let recordLimit: ReturnType<typeof setTimeout> | null = null
 
-  // ---- scrolling ----
-
-  /** Set by a view that draws the list itself (a virtual list keeps its end in view). */
-  let endHook: (() => void) | null = null
-  const onScrollToEnd = (fn: () => void) => void (endHook = fn)
-
-  function scrollToEnd() {
-    void nextTick(() => {
-      if (endHook) return endHook()
-      const el = scroller.value?.closest('.page-scroll') as HTMLElement | null
-      if (el) el.scrollTop = 2000000
-    })
-  }
-
-  // ---- history ----
-
-  function loadHistoryMessage(scrollToBottom: boolean) {
-    history.loading = true
-    const oldest = history.messages[0]?.timestamp
-    const query = kind === 'group' ? { groupId: peer.value.id } : { userId: peer.value.id }
-    im.fetchHistory({ ...query, before: oldest, count: HISTORY_PAGE }).then(
-      (messages) => {
-        page.stopPullDownRefresh()
-        history.loading = false
-        if (!messages.length) {
-          history.allLoaded = true
-          return
-        }
-        const known = new Set(history.messages.map((m) => m.messageId))
-        const fresh = messages.filter((m) => !known.has(m.messageId))
-        history.messages = oldest === undefined ? messages : [...fresh, ...history.messages]
-        if (messages.length < HISTORY_PAGE) history.allLoaded = true
-        if (scrollToBottom) {
-          scrollToEnd()
-          markRead()
-        }
+  const chat = useChatHistory({ to, myId, loaded: () => page.stopPullDownRefresh() })
+  const playback = useChatPlayback()
+  const actions = useMessageActions({ myId, messages: () => chat.history.messages, erased: chat.remove })
+  const voice = useVoiceRecording((file, duration) => {
+    im.buildAudioMessage(file, duration, to.value, notice('audio'), progress).then(
+      (m) => {
+        upload.value = null
+        sendMessage(m)
       },
       (err: unknown) => {
-        page.stopPullDownRefresh()
-        history.loading = false
-        console.log('[chat] history failed', err)
+        upload.value = null
+        console.log('[chat] voice failed', err)
       },
     )
-  }
-
-  function markRead() {
-    im.markRead(to.value.id, to.value.type).catch((err: unknown) => console.log('[chat] mark read failed', err))
-  }
+  })
 
   // ---- sending ----
 
   function offlineNotice(message: ImMessage) {
-    const nickname = String(appStore.get('userInfo')?.nickname ?? '')
+    const nickname = me.record()?.nickname ?? ''
     const body = {
       user_id: peer.value.id,
       pagepath: 'pages/index/index',
@@ -148,8 +95,7 @@ export function useChatRoom(kind: ChatKind) {
 
   function sendMessage(message: ImMessage) {
     askNotificationPermission()
-    if (!history.messages.includes(message)) history.messages.push(message)
-    scrollToEnd()
+    chat.append(message)
     im.deliverMessage(message).then(
       () => {
         if (kind === 'private' && OnlineStatus.value === 0) offlineNotice(message)
@@ -212,160 +158,9 @@ export function useChatRoom(kind: ChatKind) {
     }
   }
 
-  // ---- voice ----
-
-  async function switchAudioKeyboard() {
-    const on = !audio.visible
-    if (on && recorderAvailable() && !(await askRecordPermission())) {
-      await feedback.confirm('请先授权才能发送语音消息！', '获取录音权限失败')
-      return
-    }
-    audio.visible = on
-  }
-
-  function setUpRecorder() {
-    recorder = createRecorder({
-      onStart() {
-        audio.recording = true
-        audio.startTime = Date.now()
-        // A voice message is at most a minute long: then it stops and goes out.
-        recordLimit = setTimeout(() => recorder?.stop(), RECORD_MAX_MS)
-      },
-      onStop(file) {
-        if (recordLimit) clearTimeout(recordLimit)
-        audio.recording = false
-        const duration = Date.now() - (audio.startTime ?? Date.now())
-        if (duration < RECORD_MIN_MS) {
-          feedback.toast('录音时间太短', 500)
-          return
-        }
-        im.buildAudioMessage(file, duration, to.value, notice('audio'), progress).then(
-          (m) => {
-            upload.value = null
-            sendMessage(m)
-          },
-          (err: unknown) => {
-            upload.value = null
-            console.log('[chat] voice failed', err)
-          },
-        )
-      },
-      onError(err) {
-        if (recordLimit) clearTimeout(recordLimit)
-        console.log('[chat] recorder failed', err)
-        audio.recording = false
-        recorder?.stop()
-        feedback.toast('录音失败,请检查麦克风权限', 1000)
-      },
-    })
-  }
-
-  function onRecordStart() {
-    if (!recorderAvailable()) {
-      void feedback.confirm('录音功能仅在安装的应用中可用', '录音错误')
-      return
-    }
-    recorder?.start()
-  }
-
-  function onRecordEnd() {
-    recorder?.stop()
-  }
-
-  // ---- playback ----
-
-  function playAudio(m: ImMessage) {
-    const playing = audioPlayer.playingMessage
-    if (playing) {
-      player?.pause()
-      audioPlayer.playingMessage = null
-      if (playing.messageId === m.messageId) return
-    }
-    if (!player) {
-      player = new Audio()
-      player.onended = () => (audioPlayer.playingMessage = null)
-      player.onpause = () => (audioPlayer.playingMessage = null)
-    }
-    audioPlayer.playingMessage = m
-    player.src = String(m.payload.url ?? '')
-    player.play().catch((err: unknown) => {
-      audioPlayer.playingMessage = null
-      console.log('[chat] play failed', err)
-    })
-  }
-
-  function playVideo(m: ImMessage) {
-    videoPlayer.url = String((m.payload.video as { url?: string } | undefined)?.url ?? '')
-    videoPlayer.visible = true
-  }
-
-  function closeVideo() {
-    videoPlayer.visible = false
-    videoPlayer.url = ''
-  }
-
-  const previewImage = (m: ImMessage) => void previewImages([String(m.payload.url ?? '')])
-
-  // ---- actions ----
-
-  function showActionPopup(m: ImMessage) {
-    if (messageSelector.visible) return
-    messageSelector.messages = [m]
-    actionPopup.recallable = isRecallable(m, myId(), Date.now())
-    actionPopup.visible = true
-  }
-
-  function hideActionPopup() {
-    actionPopup.visible = false
-  }
-
-  function removeFromHistory(list: ImMessage[]) {
-    const gone = new Set(list.map((m) => m.messageId))
-    history.messages = history.messages.filter((m) => !gone.has(m.messageId))
-  }
-
-  async function eraseSelection() {
-    const selection = [...messageSelector.messages]
-    try {
-      await im.eraseMessages(selection)
-      removeFromHistory(selection)
-      messageSelector.messages = []
-    } catch (err) {
-      console.log('[chat] erase failed', err)
-    }
-  }
-
-  async function deleteSingleMessage() {
-    const yes = await feedback.confirm('确认删除？')
-    hideActionPopup()
-    if (yes) await eraseSelection()
-  }
-
-  function recallMessage() {
-    hideActionPopup()
-    im.withdrawMessages([...messageSelector.messages]).catch((err: unknown) => console.log('[chat] recall failed', err))
-  }
-
   function editRecalledMessage(m: ImMessage) {
-    if (audio.visible) audio.visible = false
+    if (voice.audio.visible) voice.audio.visible = false
     text.value = String(m.payload.text ?? '')
-  }
-
-  function showCheckBox() {
-    messageSelector.messages = []
-    messageSelector.visible = true
-    hideActionPopup()
-  }
-
-  function selectMessages(ticked: string[]) {
-    messageSelector.messages = pickSelected(history.messages, ticked)
-  }
-
-  async function deleteMultipleMessages() {
-    if (!messageSelector.messages.length) return
-    const yes = await feedback.confirm('确认删除？')
-    messageSelector.visible = false
-    if (yes) await eraseSelection()
   }
 
   // ---- panels ----
@@ -384,14 +179,6 @@ export function useChatRoom(kind: ChatKind) {
 
   // ---- incoming ----
 
-  function arrived(m: ImMessage) {
-    if (history.messages.some((x) => x.messageId === m.messageId)) return
-    history.messages.push(m)
-    markRead()
-    scrollToEnd()
-    if (m.senderId !== myId()) announcement.value = `${m.senderData?.name ?? ''}：${summaryOf(m)}`
-  }
-
   function ours(m: ImMessage): boolean {
     return kind === 'group' ? String(m.groupId ?? '') === peer.value.id : !m.groupId && otherParty(m, myId()) === peer.value.id
   }
@@ -409,14 +196,14 @@ export function useChatRoom(kind: ChatKind) {
   onLoad(() => {
     const record = decodeRecord<PeerRecord>(String(page.query.userInfo ?? ''))
     peer.value = { ...record, id: String(record?.id ?? ''), name: String(record?.name ?? ''), avatar: String(record?.avatar ?? '') }
-    currentUser.value = appStore.get('currentUser')
+    currentUser.value = me.imUser()
     connectAfterReload(currentUser.value)
     to.value = { id: peer.value.id, type: kind, data: { name: peer.value.name, avatar: peer.value.avatar } }
     unsubscribe.push(
-      im.on(kind === 'group' ? 'groupMessageArrived' : 'privateMessageArrived', (m) => ours(m) && arrived(m)),
-      im.on('messagesErased', (list) => removeFromHistory(list.filter(ours))),
+      im.on(kind === 'group' ? 'groupMessageArrived' : 'privateMessageArrived', (m) => ours(m) && chat.arrived(m)),
+      im.on('messagesErased', (list) => chat.remove(list.filter(ours))),
     )
-    setUpRecorder()
+    voice.setUp()
     if (kind === 'group') window.addEventListener('tavendo:navbutton', onNavButton)
   })
 
@@ -426,7 +213,7 @@ export function useChatRoom(kind: ChatKind) {
   })
 
   onReady(() => {
-    loadHistoryMessage(true)
+    chat.loadHistoryMessage(true)
     page.setTitle(peer.value.name)
     if (kind === 'private') {
       im.queryOnline([peer.value.id]).then(
@@ -436,13 +223,13 @@ export function useChatRoom(kind: ChatKind) {
     }
   })
 
-  onPullDownRefresh(() => loadHistoryMessage(false))
+  onPullDownRefresh(() => chat.loadHistoryMessage(false))
 
   onUnload(() => {
     for (const off of unsubscribe.splice(0)) off()
     window.removeEventListener('tavendo:navbutton', onNavButton)
-    player?.pause()
-    recorder?.stop()
+    playback.stop()
+    voice.stop()
   })
 
   return {
@@ -454,41 +241,39 @@ export function useChatRoom(kind: ChatKind) {
     text,
     emoji,
     otherTypesMessagePanelVisible,
-    history,
-    audio,
-    audioPlayer,
-    videoPlayer,
-    actionPopup,
-    messageSelector,
+    history: chat.history,
+    audio: voice.audio,
+    audioPlayer: playback.audioPlayer,
+    videoPlayer: playback.videoPlayer,
+    actionPopup: actions.actionPopup,
+    messageSelector: actions.messageSelector,
     upload,
-    announcement,
-    scroller,
-    onScrollToEnd,
-    loadHistoryMessage,
+    announcement: chat.announcement,
+    scroller: chat.scroller,
+    onScrollToEnd: chat.onScrollToEnd,
+    loadHistoryMessage: chat.loadHistoryMessage,
     sendTextMessage,
     sendImageMessage,
     sendVideoMessage,
     resend,
-    switchAudioKeyboard,
-    onRecordStart,
-    onRecordEnd,
-    playAudio,
-    playVideo,
-    closeVideo,
-    previewImage,
-    showActionPopup,
-    hideActionPopup,
-    deleteSingleMessage,
-    recallMessage,
+    switchAudioKeyboard: voice.switchAudioKeyboard,
+    onRecordStart: voice.onRecordStart,
+    onRecordEnd: voice.onRecordEnd,
+    playAudio: playback.playAudio,
+    playVideo: playback.playVideo,
+    closeVideo: playback.closeVideo,
+    previewImage: playback.previewImage,
+    showActionPopup: actions.showActionPopup,
+    hideActionPopup: actions.hideActionPopup,
+    deleteSingleMessage: actions.deleteSingleMessage,
+    recallMessage: actions.recallMessage,
     editRecalledMessage,
-    showCheckBox,
-    selectMessages,
-    deleteMultipleMessages,
+    showCheckBox: actions.showCheckBox,
+    selectMessages: actions.selectMessages,
+    deleteMultipleMessages: actions.deleteMultipleMessages,
     switchEmojiKeyboard,
     showOtherTypesMessagePanel,
     chooseEmoji,
     openHome,
   }
 }
-
-export type ChatRoom = ReturnType<typeof useChatRoom>

@@ -3,7 +3,7 @@
 // up to date each time the screen shows again.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { openPage } from '@/core/app'
-import { feedback } from '@/core/feedback'
+import { feedback, TOAST_MS } from '@/core/feedback'
 import { onChoice, onShow } from '@/core/page'
 import { routes } from '@/core/routes'
 import type { CouponRecord } from '@/core/api/types'
@@ -91,7 +91,7 @@ export function useDrinkSubmission(options: DrinkSubmissionOptions) {
    */
   function checkout(): { coupon: CouponRecord | null } | null {
     if (!orderInfoWineOk.value.length) {
-      feedback.toast('请添加酒水', 3000)
+      feedback.toast('请添加酒水', TOAST_MS.long)
       return null
     }
     let coupon = prices.value.YouHuiquan

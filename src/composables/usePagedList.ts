@@ -1,9 +1,11 @@
 // A list loaded page by page: explicit state, the latest request wins, and the
 // screen's pull-down and reach-bottom events drive it.
-import { inject, readonly, ref, shallowRef, type Ref } from 'vue'
+import { computed, inject, readonly, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/core/api/client'
 import { PAGE_CONTEXT } from '@/core/page'
-import { listResult, mergePage, stateAfterPage, type ListState, type PageRequest } from './paging'
+import { listOf, mergePage, stateAfterPage, type ListState, type PageRequest } from './paging'
+
+export { listOf }
 
 /**
  * One page: an API answer whose `result` is the list, or a list already read
@@ -31,6 +33,8 @@ export interface PagedList<T> {
   state: Readonly<Ref<ListState>>
   /** Pages merged so far. */
   pages: Readonly<Ref<number>>
+  /** The first answer came, a page or a failure: until then a screen shows the list's shape. */
+  answered: Readonly<Ref<boolean>>
   /** The last page is in; stays while a page is asked again, so an end line does not flicker. */
   ended: Readonly<Ref<boolean>>
   /** Loads the first page again; its answer replaces the list. */
@@ -66,8 +70,7 @@ export function latestWins(): <A>(work: () => Promise<A>) => Promise<A | undefin
 function pageRows<T>(answer: PageAnswer<T>): T[] | null {
   if (answer === null) return null
   if (Array.isArray(answer)) return answer.slice()
-  const r = answer as ApiResult<readonly T[] | null | undefined>
-  return r.ok ? listResult<T>(r.envelope.result) : null
+  return listOf(answer as ApiResult<readonly T[] | null | undefined>)
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -112,6 +115,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load(pages.value + 1)
   }
 
+  const answered = computed(() => pages.value > 0 || state.value === 'error')
+
   const reloadPage = () => load(Math.max(1, pages.value))
 
   function patch(key: unknown, change: (row: T) => T): void {
@@ -132,5 +137,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (maxPages > 1) ctx.hooks.reachBottom.push(() => void loadMore())
   }
 
-  return { items, state: readonly(state), pages: readonly(pages), ended: readonly(ended), refresh, reset, loadMore, reloadPage, patch, keyOf }
+  return { items, state: readonly(state), pages: readonly(pages), answered, ended: readonly(ended), refresh, reset, loadMore, reloadPage, patch, keyOf }
 }

@@ -5,7 +5,7 @@
 // says yes before the backend has heard gets "pending", never "paid".
 import { ref } from 'vue'
 import { switchTab } from '@/core/app'
-import { feedback } from '@/core/feedback'
+import { feedback, TOAST_MS } from '@/core/feedback'
 import { onShow, onUnload } from '@/core/page'
 import { routes } from '@/core/routes'
 import { getUserInfo } from '@/core/api/groups/userApi'
@@ -94,15 +94,15 @@ export function usePayment(options: PaymentFlowOptions) {
     if (leave.closed) {
       if (paid) {
         options.onPaid?.()
-        feedback.toast(PAID_AFTER_LEAVING, 3000)
+        feedback.toast(PAID_AFTER_LEAVING, TOAST_MS.long)
       }
       return
     }
     if (paid) return succeeded()
-    if (outcome.ok) return feedback.toast(PAY_PENDING, 3000)
+    if (outcome.ok) return feedback.toast(PAY_PENDING, TOAST_MS.long)
     if (visit.aborted) return
     // WeChat Pay's failure is only logged; Alipay's is said.
-    if (method === PAY_METHOD.alipay) feedback.toast(PAY_FAILED, 3000)
+    if (method === PAY_METHOD.alipay) feedback.toast(PAY_FAILED, TOAST_MS.long)
     else console.log('[pay] the provider did not complete', outcome.reason)
   }
 

@@ -1,6 +1,7 @@
 // Choosing screens write their result into the screen below and go back.
 // Each kind of result is declared here so both ends agree on its shape.
 import { navigator } from './app'
+import { TOAST_MS } from '@/core/feedback'
 import { feedback } from './feedback'
 import type { TableRecord } from './api/types'
 
@@ -26,7 +27,7 @@ export function chooseAndGoBack<K extends keyof ChoiceResults>(kind: K, value: C
   const delivered = target ? target.deliverChoice(kind, value) : false
   if (!delivered) {
     console.warn(`[choice] no screen below listens for ${kind}`)
-    feedback.toast(NO_OPENER_MSG, 3000)
+    feedback.toast(NO_OPENER_MSG, TOAST_MS.long)
     return false
   }
   navigator.back(delta)

@@ -5,8 +5,13 @@ import type * as ToastApi from 'vant/es/toast'
 // The UI kit's toast and dialog load on first use, so the first screen does not
 // wait for them.
 
-/** Length of the short toast used for the backend's messages. */
-export const SHORT_TOAST_MS = 2000
+/** How long a toast stays, in ms. */
+export const TOAST_MS = {
+  /** The backend's messages and passing notices: the default. */
+  short: 2000,
+  /** A notice the user has to read before going on: a missing field, a payment's outcome, a refusal. */
+  long: 3000,
+} as const
 
 export interface Feedback {
   toast(message: string, durationMs?: number): void
@@ -48,11 +53,11 @@ export const feedback: Feedback & {
   /** Shows the indicator until the returned release runs (calling it again does nothing). */
   holdLoading(message: string): () => void
 } = {
-  toast(message, durationMs = SHORT_TOAST_MS) {
+  toast(message, durationMs: number = TOAST_MS.short) {
     loadingShown = false
     whenLoaded((m) => m.showToast({ message, duration: durationMs, forbidClick: false }))
   },
-  success(message, durationMs = SHORT_TOAST_MS) {
+  success(message, durationMs: number = TOAST_MS.short) {
     loadingShown = false
     whenLoaded((m) => m.showToast({ message, duration: durationMs, type: 'success' }))
   },

@@ -153,6 +153,60 @@ describe('browser history', () => {
   })
 })
 
+describe('a sheet that owns a history entry', () => {
+  function onPayment() {
+    const t = setup()
+    t.act(() => t.nav.restore(null))
+    t.act(() => t.nav.open('/pages/reserveSubmit/reserveSubmit?shopid=1'))
+    t.act(() => t.nav.open('/pages/ToPay/ToPay?Orderid=1'))
+    const closed = vi.fn()
+    const release = t.nav.overlay(closed)
+    return { ...t, closed, release }
+  }
+
+  it('closes on the back button while the screen beneath stays, and a later back closes the screen', async () => {
+    const { nav, history, closed, release } = onPayment()
+    expect(history.entries.map((e) => e.depth)).toEqual([0, 1, 2, 2])
+    history.userBack()
+    await flush()
+    expect(closed).toHaveBeenCalledOnce()
+    expect(nav.top?.path).toBe('pages/ToPay/ToPay')
+    release()
+    await flush()
+    expect(history.index).toBe(2)
+    history.userBack()
+    await flush()
+    expect(nav.top?.path).toBe('pages/reserveSubmit/reserveSubmit')
+  })
+
+  it('drops its entry when it closes by itself, so one back closes the screen', async () => {
+    const { nav, history, closed, release } = onPayment()
+    release()
+    await flush()
+    expect(history.index).toBe(2)
+    history.userBack()
+    await flush()
+    expect(closed).not.toHaveBeenCalled()
+    expect(nav.top?.path).toBe('pages/reserveSubmit/reserveSubmit')
+    expect(history.index).toBe(1)
+  })
+
+  it.each([
+    ['going back in the app', (nav: Navigator) => nav.back(1), 1, '/pages/reserveSubmit/reserveSubmit?shopid=1'],
+    ['switching tab', (nav: Navigator) => nav.switchTab('/pages/index/index'), 0, '/pages/index/index'],
+    ['opening a screen', (nav: Navigator) => nav.open('/pages/MoreComments/MoreComments?sid=1'), 3, '/pages/MoreComments/MoreComments?sid=1'],
+  ])('closes with the screen when %s, and the history follows the stack', async (_, move, index, url) => {
+    const { nav, history, closed, release, act } = onPayment()
+    act(() => move(nav))
+    release()
+    await flush()
+    expect(closed).toHaveBeenCalledOnce()
+    expect(nav.top?.url).toBe(url)
+    expect(history.index).toBe(index)
+    expect(history.current).toMatchObject({ url, depth: index })
+  })
+})
+
 describe('reloads', () => {
   /** A new navigator on the same history: what a reload of the page gives. */
   function reload(history: MemoryHistory) {

@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue'
 import { PageContext } from './pageContext'
 import { ENTRY_PATH, findPage, type PageRecord } from './pages'
-import { buildUrl, splitUrl, type QueryValue } from './query'
+import { splitUrl } from './query'
 
 /** One history entry: the top screen, its depth and every screen's URL beneath it. */
 export interface HistoryEntry {
@@ -40,6 +40,8 @@ export class Navigator {
   activeTab: string | null = null
 
   private pendingPops = 0
+  /** Sheets over the top screen that own a history entry each, newest last. */
+  private overlays: { onBack: () => void }[] = []
   private queued: (() => void)[] = []
   private flushTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -82,6 +84,7 @@ export class Navigator {
       this.switchTab(url)
       return
     }
+    this.unwindOverlays()
     this.stackUp(target)
     this.historyOp(this.entryOp('push'))
     this.changed()
@@ -90,11 +93,48 @@ export class Navigator {
   back(count = 1): void {
     const n = Math.min(Math.max(1, Math.floor(count) || 1), this.depth)
     if (n <= 0) return
+    const sheets = this.closeOverlays()
     this.popScreens(n)
     this.pendingPops++
     this.scheduleFlush()
-    this.history.go(-n)
+    this.history.go(-(n + sheets))
     this.changed()
+  }
+
+  /**
+   * A sheet over the top screen (a provider's payment sheet) takes a history
+   * entry of its own, so the back button or gesture closes the sheet
+   * (`onBack`) and not the screen. Call the returned release when the sheet
+   * closes by itself: it drops the entry again.
+   */
+  overlay(onBack: () => void): () => void {
+    const o = { onBack }
+    this.overlays.push(o)
+    this.historyOp(this.entryOp('push'))
+    return () => {
+      const i = this.overlays.indexOf(o)
+      if (i < 0) return
+      this.overlays.splice(i, 1)
+      this.pendingPops++
+      this.scheduleFlush()
+      this.history.go(-1)
+    }
+  }
+
+  /** Every open sheet is closed with the screen under it; answers how many entries they held. */
+  private closeOverlays(): number {
+    const open = this.overlays.splice(0)
+    for (const o of open.reverse()) o.onBack()
+    return open.length
+  }
+
+  /** Closes the open sheets and steps back over their entries before a new entry is written. */
+  private unwindOverlays(): void {
+    const sheets = this.closeOverlays()
+    if (!sheets) return
+    this.pendingPops++
+    this.scheduleFlush()
+    this.history.go(-sheets)
   }
 
   switchTab(url: string): void {
@@ -105,7 +145,7 @@ export class Navigator {
       this.open(url)
       return
     }
-    this.showTab(target, this.depth)
+    this.showTab(target, this.depth + this.closeOverlays())
   }
 
   /** `unwind`: history entries above the tab's depth-0 entry. */
@@ -128,7 +168,7 @@ export class Navigator {
   relaunch(url: string): void {
     const target = this.resolve(url)
     if (!target) return
-    const unwind = this.depth
+    const unwind = this.depth + this.closeOverlays()
     for (const ctx of [...this.stack].reverse()) ctx.unload()
     this.stack.splice(0)
     for (const ctx of this.tabs.values()) ctx.unload()
@@ -187,6 +227,8 @@ export class Navigator {
   /** A link to a screen arrived as a new history entry above the current one. */
   private linked(url: string): void {
     const target = this.resolve(url)
+    // A sheet's entry now lies beneath the link's: the sheet no longer owns the top one.
+    if (target) this.closeOverlays()
     if (!target) {
       // Drop the entry, so the address shows the screen the user sees again.
       this.pendingPops++
@@ -260,6 +302,8 @@ export class Navigator {
     }
     if (depth === null) return
     const current = this.depth
+    // Back from a sheet's entry lands on the screen's own (or further down): the sheet closes first.
+    if (this.overlays.length && depth <= current) this.closeOverlays()
     if (depth < current) {
       this.popScreens(current - depth)
       this.changed()
@@ -342,8 +386,4 @@ export class MemoryHistory implements HistoryPort {
   get current() {
     return this.entries[this.index]
   }
-}
-
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  return buildUrl(path, query)
 }

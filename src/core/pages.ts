@@ -20,7 +20,6 @@ export const WINDOW_DEFAULTS = {
   title: 'Tavendo',
 } as const
 
-
 export const PAGES: readonly PageRecord[] = [
   { path: 'pages/index/index', title: 'Tavendo', ownBar: true, pullDown: true, tab: true },
   { path: 'pages/circle/circle', title: '圈子', ownBar: true, pullDown: true, tab: true },
@@ -122,8 +121,4 @@ let byPath: Map<string, PageRecord> | undefined
 export function findPage(path: string): PageRecord | undefined {
   byPath ??= new Map(PAGES.map((p) => [p.path, p]))
   return byPath.get(path.replace(/^\/+/, ''))
-}
-
-export function isTabPath(path: string): boolean {
-  return findPage(path)?.tab === true
 }

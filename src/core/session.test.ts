@@ -4,7 +4,8 @@ vi.mock('./app', () => ({ relaunch: vi.fn(), api: { post: vi.fn() } }))
 
 import type { ApiResult } from './api/client'
 import type { UserRecord } from './api/types'
-import { completeLogin, completeLogout, imUserOf, type SessionDeps } from './session'
+import { completeLogin, completeLogout, type SessionDeps } from './session'
+import { imUserOf } from './user'
 import { AppStore, MemoryBackend } from './store'
 
 const user = (over: Partial<UserRecord> = {}) =>

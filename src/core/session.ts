@@ -6,9 +6,8 @@ import { getUserInfo } from './api/groups/userApi'
 import type { UserRecord } from './api/types'
 import { im, relaunch, switchTab } from './app'
 import { logout } from './api/groups/loginApi'
-import type { ImUser } from './im/types'
-import { imPeer } from '@/domain/imPeer'
 import { appStore, type AppStore } from './store'
+import { writeUser } from './user'
 import { forgetLastAnswers } from './lastAnswers'
 
 export const HOME_PATH = '/pages/index/index'
@@ -21,11 +20,6 @@ export interface SessionDeps {
   setTimeout: (fn: () => void, ms: number) => unknown
 }
 
-/** The user's own IM identity, with the login name as its phone. */
-export function imUserOf(user: Pick<UserRecord, 'id' | 'avatar' | 'nickname' | 'username'>): ImUser {
-  return imPeer({ id: user.id, avatar: user.avatar, nickname: user.nickname, phone: user.username })
-}
-
 /**
  * Answers true when the user record was stored and the relaunch is scheduled.
  * A failing `api/user/info` has been reported by the API client; the token stays.
@@ -34,9 +28,7 @@ export async function completeLogin(token: string, deps: SessionDeps): Promise<b
   deps.store.set('token', token)
   const r = await deps.getUserInfo()
   if (!r.ok) return false
-  const user = r.envelope.result
-  deps.store.set('userInfo', user)
-  deps.store.set('currentUser', imUserOf(user))
+  writeUser(deps.store, r.envelope.result)
   deps.setTimeout(() => deps.relaunch(HOME_PATH), RELAUNCH_DELAY_MS)
   return true
 }

@@ -1,23 +1,12 @@
 // The persistent key-value store shared by all screens. Values keep their shape
 // across restarts: each is stored as JSON under a fixed prefix.
 import type { ImUser } from './im/types'
-import type { GoodsRecord } from './api/types'
+import type { GoodsRecord, UserRecord } from './api/types'
 
 export interface CityInfo {
   lat: number | ''
   lon: number | ''
   city: string
-}
-
-/** The user record as `api/user/info` returns it; screens read a few fields. */
-export interface UserInfo {
-  id: number
-  username: string
-  name?: string
-  nickname?: string
-  avatar?: string
-  openid?: string
-  [field: string]: unknown
 }
 
 /** A goods record in a drink cart, priced from its chosen variant when it has one. */
@@ -43,7 +32,8 @@ export interface ShoppingCartEntry {
 
 export interface AppStoreSchema {
   token: string
-  userInfo: UserInfo
+  /** Read and written only through `core/user.ts`, with "currentUser". */
+  userInfo: UserRecord
   currentUser: ImUser
   cityinfo: CityInfo
   shopping_cart: ShoppingCartEntry[]

@@ -10,13 +10,11 @@ export interface FormState {
   userCode?: string
 }
 
-/** A failed check: its text and its toast length (none: the short toast). */
+/** A failed check: its text, and whether it takes the long toast. */
 export interface Problem {
   msg: string
-  ms?: number
+  long?: true
 }
-
-const LONG = 3000
 
 export const BLANK_PASSWORD_MSG = '密码不能全为空格'
 
@@ -25,12 +23,12 @@ export function firstProblem(form: AccountForm, s: FormState): Problem | null {
     if (!s.user_phone) return { msg: '请输入账号' }
     if (!s.password) return { msg: '请输入密码' }
   } else {
-    if (!s.user_phone) return { msg: '请输入手机号', ms: LONG }
-    if (!s.userCode) return { msg: '请输入验证码', ms: LONG }
+    if (!s.user_phone) return { msg: '请输入手机号', long: true }
+    if (!s.userCode) return { msg: '请输入验证码', long: true }
     // The SMS login has no password field.
-    if (form !== 'messageLogin' && !s.password) return { msg: '请输入密码', ms: LONG }
+    if (form !== 'messageLogin' && !s.password) return { msg: '请输入密码', long: true }
     // A new password of spaces only looks set but cannot be typed back reliably.
-    if (form !== 'messageLogin' && !s.password.trim()) return { msg: BLANK_PASSWORD_MSG, ms: LONG }
+    if (form !== 'messageLogin' && !s.password.trim()) return { msg: BLANK_PASSWORD_MSG, long: true }
   }
   if (!s.check_on) return { msg: '请勾选协议' }
   return null

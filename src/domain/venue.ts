@@ -25,9 +25,6 @@ export const VENUE_TEXT = {
   activityTime: '活动时间：',
 } as const
 
-/** Toasts of this screen that are not the backend's short message. */
-export const VENUE_TOAST_MS = 3000
-
 /** "4.0分" for 4: the whole-star score as the venue screens write it. */
 export function scoreText(score: number | string | null | undefined): string {
   return `${score ?? 0}.0分`

@@ -83,15 +83,3 @@ export const device: DeviceService = createWebDevice({
   followLink: followLinkInBrowser,
   userAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
 })
-
-/** Test double: records what the screens asked for. */
-export class FakeDevice implements DeviceService {
-  readonly maps: MapTarget[] = []
-  readonly calls: string[] = []
-  async openMap(target: MapTarget): Promise<void> {
-    this.maps.push(target)
-  }
-  async makePhoneCall(phoneNumber: string): Promise<void> {
-    this.calls.push(phoneNumber)
-  }
-}

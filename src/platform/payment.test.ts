@@ -4,7 +4,7 @@ import { createSandboxPayment, type SheetPresenter, type SheetView } from './pay
 type Answer = { status: number; msg?: string; result?: unknown }
 
 /** A sandbox that answers from queues per path, and a sheet the test drives. */
-function setup(answers: Record<string, Answer[]>, decisions: ('pay' | 'cancel')[]) {
+function setup(answers: Record<string, Answer[]>, decisions: ('pay' | 'cancel')[], ownBack?: (onBack: () => void) => () => void) {
   const calls: { path: string; body: Record<string, unknown> }[] = []
   const fetch = vi.fn(async (url: string, init: { body: string }) => {
     const path = url.replace('http://dev/pay/sandbox/', '')
@@ -29,7 +29,7 @@ function setup(answers: Record<string, Answer[]>, decisions: ('pay' | 'cancel')[
     },
     close: vi.fn(),
   }
-  const service = createSandboxPayment({ fetch: fetch as unknown as typeof globalThis.fetch, baseUrl: () => 'http://dev', presenter })
+  const service = createSandboxPayment({ fetch: fetch as unknown as typeof globalThis.fetch, baseUrl: () => 'http://dev', presenter, ownBack })
   return { service, calls, views, presenter }
 }
 
@@ -97,6 +97,26 @@ describe('the sandbox payment stand-in', () => {
     await expect(service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY }, { signal: left.signal })).resolves.toMatchObject({
       reason: 'cancelled',
     })
+  })
+
+  it.each([
+    ['the back button answers it with "cancel"', true, 'cancelled'],
+    ['the sheet closing by itself gives the entry back', false, 'paid'],
+  ])('owns a history entry while open: %s', async (_, pressBack, completed) => {
+    const release = vi.fn()
+    let back: () => void = () => {}
+    const { service, calls } = setup({ describe: [described], complete: [{ status: 1 }] }, pressBack ? [] : ['pay'], (onBack) => {
+      back = onBack
+      return release
+    })
+    const outcome = service.requestPayment({ provider: 'alipay', orderInfo: ALIPAY })
+    if (pressBack) {
+      await vi.waitFor(() => expect(calls.map((c) => c.path)).toEqual(['describe']))
+      back()
+    }
+    await expect(outcome).resolves.toMatchObject({ ok: !pressBack })
+    expect(calls.at(-1)?.body.outcome).toBe(completed)
+    expect(release).toHaveBeenCalledOnce()
   })
 
   it('refuses a second payment while one is open', async () => {

@@ -3,6 +3,7 @@
 // "取消", and the development backend's payment sandbox in place of the
 // provider's servers. The sandbox, not the app, marks the order paid.
 import { lazyPresenter, type Presenter } from './sheet'
+import { navigator } from '@/core/app'
 import { settings } from '@/core/settings'
 import type { SandboxCompleteBody, SandboxPaymentBody, WxPayInfo } from '@/core/api/types'
 
@@ -46,6 +47,12 @@ export interface SandboxDeps {
   fetch: typeof fetch
   baseUrl: () => string
   presenter: SheetPresenter
+  /**
+   * Gives the open sheet a history entry of its own: the back button answers it
+   * with "cancel" instead of closing the screen beneath. Answers the release
+   * that drops the entry when the sheet closes by itself.
+   */
+  ownBack?: (onBack: () => void) => () => void
   timeoutMs?: number
 }
 
@@ -106,6 +113,7 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
       p.open({ provider: req.provider, busy: '正在打开' + PROVIDER_NAMES[req.provider], amount: '', subject: '', error: '' }, (c) =>
         resolveChoice(c),
       )
+      const releaseBack = deps.ownBack?.(() => resolveChoice('cancel'))
       try {
         const described = await call('describe', base)
         if (!described.ok) {
@@ -132,6 +140,7 @@ export function createSandboxPayment(deps: SandboxDeps): PaymentService {
         }
       } finally {
         signal?.removeEventListener('abort', onAbort)
+        releaseBack?.()
         p.close()
         active = false
       }
@@ -187,4 +196,5 @@ export const payment: PaymentService = createSandboxPayment({
   fetch: (...args) => fetch(...args),
   baseUrl: () => settings.baseUrl,
   presenter: vuePresenter(),
+  ownBack: (onBack) => navigator.overlay(onBack),
 })

@@ -107,3 +107,38 @@ describe('UI kit cascade layers', () => {
     expect(wrapInLayer('.a{}', vantLayer(3))).toBe('@layer vant-3 {\n.a{}\n}\n')
   })
 })
+
+describe('UI kit colours', () => {
+  const KIT = join(ROOT, 'node_modules', 'vant', 'es')
+  /** The variables a sheet of the kit declares for the light look (its first rule, before any dark one). */
+  const declared = (file: string): Map<string, string> => {
+    const text = readFileSync(file, 'utf8')
+    const firstRule = /:root,\s*:host\s*\{([^}]*)\}|:root\s*\{([^}]*)\}/.exec(text)
+    const body = firstRule ? (firstRule[1] ?? firstRule[2]) : ''
+    return new Map([...body.matchAll(/(--van-[\w-]+)\s*:\s*([^;]+)/g)].map((m) => [m[1], m[2].trim()]))
+  }
+  const theme = new Map([...readFileSync(join(ROOT, THEME_FILE), 'utf8').matchAll(/(--van-[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
+  const base = declared(join(KIT, 'style', 'css-variables.css'))
+  const isColour = (name: string) => /(color|background)(-\d)?$/.test(name)
+
+  /** Where a variable's colour comes from in the end: a theme role, or the kit's own light palette. */
+  function source(name: string, kit: Map<string, string>, seen = new Set<string>()): 'theme' | string {
+    // A see-through value takes the colour of what is behind, which is ours.
+    if (theme.has(name)) return /var\(--tv-|^transparent$/.test(theme.get(name)!) ? 'theme' : `${name}: ${theme.get(name)}`
+    const value = kit.get(name) ?? base.get(name)
+    if (value === undefined || seen.has(name)) return `${name}: undefined`
+    const refs = [...value.matchAll(/var\((--van-[\w-]+)\)/g)].map((m) => m[1])
+    if (!refs.length) return `${name}: ${value}`
+    const bad = refs.map((r) => source(r, kit, new Set([...seen, name]))).filter((s) => s !== 'theme')
+    return bad.length ? bad[0] : 'theme'
+  }
+
+  it.each(['cell', 'field', 'picker', 'picker-group', 'popup', 'action-sheet', 'dialog', 'tabs', 'tab', 'button'])(
+    'draws the %s from the theme roles',
+    (component) => {
+      const kit = declared(join(KIT, component, 'index.css'))
+      const fromKit = [...kit.keys()].filter(isColour).map((v) => [v, source(v, kit)]).filter(([, s]) => s !== 'theme')
+      expect(fromKit, `set these in ${THEME_FILE} from a --tv-* role`).toEqual([])
+    },
+  )
+})

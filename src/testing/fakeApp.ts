@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { vi, type Mock } from 'vitest'
 import type * as AppModule from '@/core/app'
-import type { ApiClient, ApiResult } from '@/core/api/client'
+import type { ApiClient, ApiResult, ApiUpload, UploadRequest } from '@/core/api/client'
 import type { ConnectionState, ImClient } from '@/core/im/types'
 import { MemoryHistory, Navigator } from '@/core/navigation'
 
@@ -20,6 +20,14 @@ export type Routes = Record<string, Route>
 export interface Call {
   endpoint: string
   body: Record<string, unknown>
+}
+
+/** An upload the fake backend received: its form fields, and whether the screen stopped it. */
+export interface UploadCall extends Call {
+  fileName: string
+  aborted: boolean
+  /** Reports progress to the screen, as the browser would. */
+  progress: (loaded: number, total: number) => void
 }
 
 export function toResult(answer: Answer): ApiResult<unknown> {
@@ -47,11 +55,46 @@ export class FakeBackend {
     return toResult(answer)
   })
 
+  readonly uploads: UploadCall[] = []
+
+  /**
+   * `api.upload`: records the call (its form fields are its body), then answers
+   * from the routes; a route that returns a promise holds the upload open until
+   * it settles, and `abort()` ends it as the client does.
+   */
+  readonly upload = vi.fn((endpoint: string, req: UploadRequest): ApiUpload<unknown> => {
+    const body: Record<string, unknown> = { ...req.fields }
+    let settle!: (r: ApiResult<unknown>) => void
+    const done = new Promise<ApiResult<unknown>>((resolve) => (settle = resolve))
+    const call: UploadCall = {
+      endpoint,
+      body,
+      fileName: req.fileName ?? (req.file instanceof File ? req.file.name : 'file'),
+      aborted: false,
+      progress: (loaded, total) => req.onProgress?.(loaded, total),
+    }
+    this.calls.push(call)
+    this.uploads.push(call)
+    const route = this.routes[endpoint]
+    void (async () => {
+      const answer = typeof route === 'function' ? await route(body) : (route ?? this.otherwise)
+      settle(toResult(answer))
+    })()
+    return {
+      done,
+      abort: () => {
+        call.aborted = true
+        settle({ ok: false, failure: { kind: 'aborted' } })
+      },
+    }
+  })
+
   /** Replaces every route (and forgets earlier calls). */
   answer(routes: Routes, otherwise: Answer = 'fail'): this {
     this.routes = { ...routes }
     this.otherwise = otherwise
     this.calls.length = 0
+    this.uploads.length = 0
     return this
   }
 
@@ -72,6 +115,7 @@ export class FakeBackend {
   reset(): void {
     this.answer({})
     this.post.mockClear()
+    this.upload.mockClear()
   }
 }
 
@@ -108,8 +152,6 @@ export function imStub() {
   return stub
 }
 
-export type ImStub = ReturnType<typeof imStub>
-
 export const backend = new FakeBackend()
 export const im = imStub()
 /** The navigation calls screens make; none of them moves anything. */
@@ -128,7 +170,7 @@ export const fakeAppModule = {
   navVersion: ref(0),
   navigator: memoryNavigator,
   initialScreenUrl: () => null,
-  api: { post: backend.post, pending: 0 } as unknown as ApiClient,
+  api: { post: backend.post, upload: backend.upload, pending: 0 } as unknown as ApiClient,
   im: im as ImClient,
   ...nav,
 } satisfies { [K in keyof typeof AppModule]: unknown }

@@ -6,7 +6,8 @@ import { feedback } from '@/core/feedback'
 import { payment, type PaymentDouble } from '@/platform/payment'
 
 export { mountPage, mountScreen, type MountedPage } from './mountPage'
-export { backend, im, nav, toResult, type Answer, type Call, type Route, type Routes } from './fakeApp'
+export { signInAs, userRecord } from './user'
+export { backend, im, nav, toResult, type Answer, type Call, type UploadCall, type Route, type Routes } from './fakeApp'
 
 /** The payment provider every screen test gets (see setup.ts): queue outcomes, hold one, read the requests. */
 export const payments = payment as PaymentDouble

@@ -124,6 +124,24 @@ test('follows from a home page; the other account sees the new fan', async ({ br
   await theirs.close()
 })
 
+test('adds a picture to the album through the upload endpoint and keeps it after saving', async ({ page }) => {
+  await signIn(page, '13800000002')
+  const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('tavendo:token') ?? '""'))) as string
+  const before = (await apiPost(page, 'api/user/album', {}, token)).result as string[]
+  await page.goto('/#/mePage/pages/Myalbum/Myalbum')
+  const album = screen(page, 'mePage/pages/Myalbum/Myalbum')
+  await expect(album.getByTestId('album-photo')).toHaveCount(before.length)
+  const chooser = page.waitForEvent('filechooser')
+  await album.getByTestId('album-add').click()
+  await (await chooser).setFiles([{ name: 'c.png', mimeType: 'image/png', buffer: PICTURE }])
+  await expect(album.locator('[data-testid="album-photo"][data-status="done"]')).toHaveCount(before.length + 1)
+  await page.screenshot({ path: `${SHOTS}/album-added.png` })
+  await album.getByTestId('album-save').click()
+  await expect.poll(async () => ((await apiPost(page, 'api/user/album', {}, token)).result as string[]).length).toBe(before.length + 1)
+  const after = (await apiPost(page, 'api/user/album', {}, token)).result as string[]
+  expect(after.slice(1)).toEqual(before)
+})
+
 test('a like answered without a record keeps the heart and asks the shown page again; the feed ends with "没有更多了"', async ({ page }) => {
   await signIn(page, '13800000001')
   // The like call's contract carries no record: take it out of our backend's answer.

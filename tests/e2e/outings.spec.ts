@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { apiPost, logIn, openHome } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 const SHOTS = 'var/shots/outings'
@@ -111,6 +112,11 @@ test('launch an outing, apply from a second account, accept, pay a share from th
   await page.getByTestId('zuju-to-pay').click()
   const share = screen(page, 'pages/ZuJuPay/ZuJuPay')
   await expect(share).toBeVisible()
+  // What will be paid, and what the balance holds, before "确认支付".
+  await expect(share.getByTestId('zuju-pay-amount')).toHaveText('￥50')
+  await expect(share.getByTestId('pay-balance')).toHaveText(/^可用余额￥\d/)
+  await expect(page.getByTestId('zuju-pay-prompt')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/share-pay.png` })
   await share.getByTestId('method-1').click()
   await share.getByTestId('zuju-pay').click()
   await expect(page.getByTestId('zuju-pay-success')).toContainText('您可进入我的的组局查看')
@@ -188,6 +194,7 @@ test('a full outing answers "申请加入" with the "加入组局失败" notice,
   const notice = page.getByTestId('zuju-full')
   await expect(notice).toContainText('加入组局失败')
   await expect(notice).toContainText('名额已满，请选择其他组局')
+  await expectThemedSheet(page, notice, 'outing-full-notice')
   await page.screenshot({ path: `${SHOTS}/full.png` })
   await page.locator('.van-overlay').last().click({ force: true })
   await expect(notice).toBeVisible()

@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { getStoreKey, logIn, openHome, topScreen } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
 
@@ -58,6 +59,7 @@ test.describe('table reservation', () => {
     expect(full).toBeGreaterThan(0)
     await submit.getByTestId('coupon-row').click()
     const coupon = page.getByTestId('coupon').filter({ hasText: '平台通用券' })
+    await expectThemedSheet(page, page.locator('.coupons:visible'), 'reserve-coupons')
     await coupon.getByTestId('coupon-use').click()
     await expect(submit.getByTestId('option-price-1')).toHaveText(`￥${Math.round((full - 10) * 100) / 100}`)
     await submit.getByTestId('car-pay').click()
@@ -108,6 +110,55 @@ test.describe('table reservation', () => {
     await expect(page.getByTestId('pay-success')).toHaveCount(0)
     await expect(pay).toBeVisible()
     expect(await getStoreKey(page, 'shopping_cart')).not.toBeNull()
+  })
+
+  test('back during the provider sheet closes only the sheet, and the submission reopens the same order\'s payment', async ({ page }) => {
+    await openHome(page)
+    const { userId } = await logIn(page, '13800000003')
+    await page.goto('/#/pages/reserve/reserve?sid=1')
+    await page.reload()
+    await chooseTableAndDrinks(page)
+    const submit = screen(page, 'pages/reserveSubmit/reserveSubmit')
+    await submit.getByTestId('coupon-row').click()
+    await page.getByTestId('coupon').filter({ hasText: '平台通用券' }).getByTestId('coupon-use').click()
+    await submit.getByTestId('car-pay').click()
+    const pay = screen(page, 'pages/ToPay/ToPay')
+    await expect(pay).toBeVisible()
+    const orderOf = () => new URL(page.url().replace('#/', '')).searchParams.get('Orderid')
+    const orderId = orderOf()
+    const ordersOfUser = () => {
+      const db = new Database(DB_FILE, { readonly: true, fileMustExist: true })
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n
+      } finally {
+        db.close()
+      }
+    }
+    const booked = ordersOfUser()
+
+    await pay.getByTestId('method-3').click()
+    await pay.getByTestId('pay-confirm').click()
+    const sheet = page.getByTestId('payment-sheet')
+    await expect(sheet.getByTestId('payment-confirm')).toBeEnabled()
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(pay).toBeVisible()
+    await expect(pay.getByTestId('pay-balance')).toContainText('可用余额￥')
+    await page.screenshot({ path: 'var/shots/pay/topay-after-sheet-back.png' })
+
+    await page.goBack()
+    await expect(submit).toBeVisible()
+    await expect(submit.getByTestId('coupon-chosen')).toHaveText('-￥10')
+    await submit.getByTestId('car-pay').click()
+    await expect(pay).toBeVisible()
+    expect(orderOf()).toBe(orderId)
+    expect(ordersOfUser()).toBe(booked)
+    await expect(page.getByText('该优惠券已用于其他待支付订单')).toHaveCount(0)
+
+    await pay.getByTestId('method-3').click()
+    await pay.getByTestId('pay-confirm').click()
+    await sheet.getByTestId('payment-confirm').click()
+    await expect(page.getByTestId('pay-success')).toBeVisible()
   })
 
   test('pays the deposit with Alipay through the provider sheet, after one cancelled try', async ({ page }) => {

@@ -227,7 +227,7 @@ test.describe('payments are never hidden', () => {
     }
   }
 
-  test('going back while the provider sheet is open cancels it: nothing is left to pay behind the user\'s back', async ({ page }) => {
+  test('going back while the provider sheet is open cancels only the sheet: nothing is left to pay behind the user\'s back', async ({ page }) => {
     const { orderId } = await openPayment(page, '13800000001')
     const pay = screen(page, 'pages/ToPay/ToPay')
     await pay.getByTestId('method-3').click()
@@ -237,9 +237,12 @@ test.describe('payments are never hidden', () => {
     await page.screenshot({ path: `${SHOTS}/pay-sheet.png` })
 
     await page.goBack()
-    await expect(screen(page, 'pages/index/index')).toBeVisible()
     await expect(sheet).toBeHidden()
+    await expect(pay).toBeVisible()
     await expect.poll(() => orderRow(orderId)).toEqual({ status: 0, payment: 2 })
+    // The sheet gave its entry back: the next back closes the payment screen.
+    await page.goBack()
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
   })
 
   test('when the provider\'s answer is lost after the money moved, the backend\'s word shows the success', async ({ page }) => {

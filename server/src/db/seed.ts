@@ -10,6 +10,7 @@ import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
 import { seedOpeningBalance } from './seeds/ledger'
+import { seedWallet } from './seeds/wallet'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -206,5 +207,6 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
+    seedWallet(db, ctx)
   })()
 }

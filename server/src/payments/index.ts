@@ -3,6 +3,8 @@
 // Each subject type's settlement is registered by importing its module here.
 import './orderSettlement'
 import './outingSettlement'
+import './rechargeSettlement'
+import './activitySettlement'
 
 export {
   onPaymentRefunded,

@@ -4,13 +4,16 @@
 // plugs in its own Alipay / WeChat Pay adapter, which none is shipped for.
 import type { ProviderName } from '../../../src/domain/payMethods'
 import type { ServerConfig } from '../config'
-import type { WxPayInfo } from './signing'
-import { alipayOrderInfo, wxPayInfo, type SignedPayment } from './signing'
+import type { WxJsapiPayInfo, WxPayInfo } from './signing'
+import { alipayOrderInfo, wxJsapiPayInfo, wxPayInfo, type SignedPayment } from './signing'
 
 export type { ProviderName }
 
 /** What the app hands to the provider's SDK: Alipay's order string or WeChat Pay's app parameters. */
 export type ProviderParams = string | { pay_info: WxPayInfo }
+
+/** Which of WeChat Pay's two parameter forms a payment hands out: the app's (default) or the five-field one. */
+export type WxForm = 'app' | 'jsapi'
 
 /** A payment the provider reports on, read from its (already verified) notification. */
 export interface ProviderReport {
@@ -30,7 +33,7 @@ export interface ProviderRefund {
 
 export interface PaymentProviderAdapter {
   /** The provider's parameters for a new waiting payment (signed with the provider's key). */
-  start(provider: ProviderName, payment: SignedPayment, now: Date): ProviderParams
+  start(provider: ProviderName, payment: SignedPayment, now: Date, wxForm?: WxForm): ProviderParams | WxJsapiPayInfo
   /**
    * Reads a notification the provider posted to /pay/notify/<provider>, checking its signature
    * with the provider's own key; null when it is not genuine. A report settles the payment once.
@@ -56,8 +59,10 @@ export function sandboxProvider(config: Pick<ServerConfig, 'paymentSecret'>): Sa
   const refunds: SandboxProvider['refunds'] = []
   return {
     refunds,
-    start: (provider, payment, now) =>
-      provider === 'alipay' ? alipayOrderInfo(config.paymentSecret, payment, now) : { pay_info: wxPayInfo(config.paymentSecret, payment, now) },
+    start: (provider, payment, now, wxForm = 'app') => {
+      if (provider === 'alipay') return alipayOrderInfo(config.paymentSecret, payment, now)
+      return wxForm === 'jsapi' ? wxJsapiPayInfo(config.paymentSecret, payment, now) : { pay_info: wxPayInfo(config.paymentSecret, payment, now) }
+    },
     // The sandbox posts no notifications; its sheet reports through /pay/sandbox/complete.
     readNotification: async () => null,
     // The sandbox's money is pretend: a refund is only recorded.

@@ -9,9 +9,9 @@ import { PAYMENT_STATUS, type PaymentRow } from '../repositories/paymentReposito
 import { WALLET_TYPE } from '../repositories/walletRepository'
 import type { Backend } from '../services/context'
 import { runRefunded, runSettlement } from './registry'
-import type { ProviderParams } from './provider'
+import type { ProviderParams, WxForm } from './provider'
 import { toYuan, yuanText } from '../services/money'
-import { readAlipayOrderInfo, readWxPayInfo } from './signing'
+import { readAlipayOrderInfo, readWxJsapiPayInfo, readWxPayInfo, type WxJsapiPayInfo } from './signing'
 
 export interface PaymentRequest {
   subjectType: string
@@ -23,11 +23,14 @@ export interface PaymentRequest {
   /** The ledger row's text for a balance payment; the subject when absent. */
   memo?: string
   meta?: Record<string, unknown>
+  /** WeChat Pay's parameter form; the app's unless the subject asks for the five-field one. */
+  wxForm?: WxForm
 }
 
-export type PayOutcome =
-  | { kind: 'paid'; out_trade_no: string; balanceCents: number }
-  | { kind: 'provider'; params: ProviderParams }
+export type PayOutcome<P = ProviderParams> = { kind: 'paid'; out_trade_no: string; balanceCents: number } | { kind: 'provider'; params: P }
+
+/** WeChat Pay's five-field form for a request that asks for it, the app's parameters otherwise. */
+type ParamsFor<R extends PaymentRequest> = R extends { wxForm: 'jsapi' } ? WxJsapiPayInfo : ProviderParams
 
 function newTradeNo(now: Date): string {
   return `P${now.getTime()}${randomInt(100000, 1000000)}`
@@ -60,22 +63,22 @@ function newPayment(req: PaymentRequest, no: string, provider: PaymentRow['provi
  * ("余额不足…" when it does not cover the amount), or through a provider, answering the
  * parameters the app hands to the provider's SDK.
  */
-export function payWith(app: Backend, method: PaidMethodCode, req: PaymentRequest, now = new Date()): PayOutcome {
+export function payWith<R extends PaymentRequest>(app: Backend, method: PaidMethodCode, req: R, now = new Date()): PayOutcome<ParamsFor<R>> {
   const provider = providerOf(method)
   if (method === PAY_METHOD.balance || !provider) {
     return { kind: 'paid', ...payFromBalance(app, req, now) }
   }
   if (req.amountCents <= 0) throw new ApiError('应付金额为0，请选择账户余额支付')
-  return { kind: 'provider', params: startProviderPayment(app, provider, req, now) }
+  return { kind: 'provider', params: startProviderPayment(app, provider, req, now) as ParamsFor<R> }
 }
 
-function startProviderPayment(app: Backend, provider: ProviderName, req: PaymentRequest, now: Date): ProviderParams {
+function startProviderPayment(app: Backend, provider: ProviderName, req: PaymentRequest, now: Date): ProviderParams | WxJsapiPayInfo {
   const adapter = app.outside?.payments
   if (!adapter) throw new ApiError('在线支付暂未开通，请选择账户余额支付')
   const amountCents = checkedCents(req)
   const no = newTradeNo(now)
   app.repos.payments.create(newPayment(req, no, provider, amountCents, null, now))
-  return adapter.start(provider, { out_trade_no: no, amount_cents: amountCents, subject: req.subject }, now)
+  return adapter.start(provider, { out_trade_no: no, amount_cents: amountCents, subject: req.subject }, now, req.wxForm)
 }
 
 function payFromBalance(app: Backend, req: PaymentRequest, now: Date): { out_trade_no: string; balanceCents: number } {
@@ -136,7 +139,7 @@ export function verifiedPayment(app: Backend, provider: unknown, orderInfo: unkn
     const p = no ? payments.byNo(no) : undefined
     if (r && p && p.provider === 'alipay' && r.total_amount === yuanText(p.amount_cents)) return p
   } else if (provider === 'wxpay') {
-    no = readWxPayInfo(secret, payInfo)?.out_trade_no ?? null
+    no = (readWxPayInfo(secret, payInfo) ?? readWxJsapiPayInfo(secret, payInfo))?.out_trade_no ?? null
     const p = no ? payments.byNo(no) : undefined
     if (p && p.provider === 'wxpay') return p
   } else {

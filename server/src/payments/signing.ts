@@ -2,11 +2,11 @@
 // string and WeChat Pay's app parameters, signed with the sandbox secret so a
 // completion can only name a payment this backend created, for its amount.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { WxPayInfo } from '../../../src/core/api/types/order'
+import type { WxJsapiPayInfo, WxPayInfo } from '../../../src/core/api/types/order'
 import { yuanText } from '../services/money'
 
 // The record the app hands to WeChat Pay; the app and the backend share its type.
-export type { WxPayInfo }
+export type { WxJsapiPayInfo, WxPayInfo }
 
 export interface SignedPayment {
   out_trade_no: string
@@ -75,4 +75,36 @@ export function readWxPayInfo(secret: string, info: unknown): { out_trade_no: st
   }
   if (typeof r.sign !== 'string' || !sameHex(r.sign, hmac(secret, wxBase(fields)))) return null
   return { out_trade_no: fields.prepayid }
+}
+
+const JSAPI_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType'] as const
+const PREPAY = 'prepay_id='
+
+function jsapiBase(info: Record<string, string>): string {
+  return JSAPI_FIELDS.map((k) => `${k}=${info[k]}`).join('&')
+}
+
+/** WeChat Pay's five-field form; package names the payment, paySign covers the other four. */
+export function wxJsapiPayInfo(secret: string, p: SignedPayment, now: Date): WxJsapiPayInfo {
+  const info = {
+    timeStamp: String(Math.floor(now.getTime() / 1000)),
+    nonceStr: randomBytes(12).toString('hex'),
+    package: PREPAY + p.out_trade_no,
+    signType: 'HMAC-SHA256',
+  }
+  return { ...info, paySign: hmac(secret, jsapiBase(info)) }
+}
+
+export function readWxJsapiPayInfo(secret: string, info: unknown): { out_trade_no: string } | null {
+  if (typeof info !== 'object' || info === null) return null
+  const r = info as Record<string, unknown>
+  const fields: Record<string, string> = {}
+  for (const k of JSAPI_FIELDS) {
+    const v = r[k]
+    if (typeof v !== 'string' && typeof v !== 'number') return null
+    fields[k] = String(v)
+  }
+  if (!fields.package.startsWith(PREPAY)) return null
+  if (typeof r.paySign !== 'string' || !sameHex(r.paySign, hmac(secret, jsapiBase(fields)))) return null
+  return { out_trade_no: fields.package.slice(PREPAY.length) }
 }

@@ -25,6 +25,12 @@ import { placeRepository } from './placeRepository'
 import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
 import { walletRepository } from './walletRepository'
+import { bankCardRepository } from './bankCardRepository'
+import { rankRepository } from './rankRepository'
+import { rechargeRepository } from './rechargeRepository'
+import { requestKeyRepository } from './requestKeyRepository'
+import { signupRepository } from './signupRepository'
+import { withdrawalRepository } from './withdrawalRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
 
 export function createRepositories(db: Db) {
@@ -54,6 +60,12 @@ export function createRepositories(db: Db) {
     notices: noticeRepository(db),
     users: userRepository(db),
     wallet: walletRepository(db),
+    bankCards: bankCardRepository(db),
+    rank: rankRepository(db),
+    recharges: rechargeRepository(db),
+    requestKeys: requestKeyRepository(db),
+    signups: signupRepository(db),
+    withdrawals: withdrawalRepository(db),
     wechatAccounts: wechatAccountRepository(db),
   }
 }

@@ -17,6 +17,16 @@ export interface WalletMove {
   at: string
 }
 
+export interface WalletLogRow {
+  id: number
+  user_id: number
+  money_cents: number
+  balance_cents: number
+  type: WalletType
+  memo: string
+  created_at: string
+}
+
 export function walletRepository(db: Db) {
   // A debit touches only a balance that covers it; a credit any balance. RETURNING
   // gives the balance after without a second read.
@@ -27,6 +37,7 @@ export function walletRepository(db: Db) {
     'INSERT INTO wallet_logs (user_id, money_cents, balance_cents, type, memo, created_at) VALUES (@user_id, @money_cents, @balance_cents, @type, @memo, @created_at)',
   )
   const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck()
+  const statement = db.prepare('SELECT * FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
 
   return {
     /**
@@ -45,5 +56,7 @@ export function walletRepository(db: Db) {
     },
     /** The balance in cents; 0 for a user that does not exist. */
     balance: (userId: number) => (balance.get(userId) as number | undefined) ?? 0,
+    /** A user's ledger rows, newest first. */
+    statement: (userId: number, limit: number, offset: number) => statement.all(userId, limit, offset) as WalletLogRow[],
   }
 }

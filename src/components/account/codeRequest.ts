@@ -1,9 +1,9 @@
 // Asking for an SMS code from one of the account screens.
 import type { SmsCodeType } from '@/core/api/types'
+import { TOAST_MS } from '@/core/feedback'
 
 export const CODE_BUSY_TEXT = '正在获取验证码'
 export const CODE_BUSY_MS = 1000
-export const TOAST_MS = 3000
 
 export interface CodeRequestDeps {
   phone: string
@@ -21,7 +21,7 @@ export interface CodeRequestDeps {
 /** Answers whether a code was asked for. */
 export function requestCode(d: CodeRequestDeps): boolean {
   if (!d.phone) {
-    d.toast('请输入手机号', TOAST_MS)
+    d.toast('请输入手机号', TOAST_MS.long)
     return false
   }
   if (!d.canGetCode) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, LOADING_TEXT, TRANSPORT_MESSAGES, type ApiClientDeps } from './client'
+import { UploadError, type UploadOptions } from './upload'
 
 function setup(respond: (url: string, init: RequestInit) => Promise<Response> | Response, token = '') {
   const feedback = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
@@ -148,5 +149,61 @@ describe('ApiClient with an answer sent at start-up', () => {
     expect(openLogin).toHaveBeenCalledTimes(expected === 'login' ? 1 : 0)
     await withEarly.post('api/b', {})
     expect(fetchFn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ApiClient upload', () => {
+  type Outcome = { status: number; body: string } | UploadError
+  function uploading(outcome: Outcome, token = 'tok') {
+    const t = setup(() => json({}), token)
+    const sent: UploadOptions[] = []
+    const abort = vi.fn()
+    const client = new ApiClient({
+      ...t.deps,
+      sendFile: (opts) => {
+        sent.push(opts)
+        return { done: outcome instanceof UploadError ? Promise.reject(outcome) : Promise.resolve(outcome), abort }
+      },
+    })
+    return { ...t, client, sent, abort }
+  }
+  const file = new File(['x'], 'a.png', { type: 'image/png' })
+  const body = (env: object) => JSON.stringify(env)
+
+  it('sends the file under "file" with the stored token and the form fields, and hands back the envelope', async () => {
+    const env = { status: 1, code: 200, msg: '上传成功', result: { src: 'uploads/a.png', show_src: 'http://x/uploads/a.png' } }
+    const { client, sent, feedback, fetchFn } = uploading({ status: 200, body: body(env) })
+    const onProgress = vi.fn()
+    const task = client.upload('api/common/upload', { file, fields: { path: 'album' }, onProgress })
+    expect(await task.done).toEqual({ ok: true, envelope: env })
+    expect(sent[0]).toMatchObject({ url: 'http://backend.test/api/common/upload', file, fileField: 'file', fields: { path: 'album' }, headers: { authorization: 'tok' }, timeoutMs: 60000 })
+    sent[0].onProgress?.(1, 2)
+    expect(onProgress).toHaveBeenCalledWith(1, 2)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(fetchFn).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Outcome, object, string | null, boolean]>([
+    ['an expired login', { status: 401, body: body({ status: -1, code: 401, msg: '请先登录' }) }, { kind: 'login' }, null, true],
+    ['a refusal', { status: 413, body: body({ status: 0, code: 413, msg: '图片太大' }) }, { kind: 'envelope' }, '图片太大', false],
+    ['a body that is not an envelope', { status: 502, body: '<html>' }, { kind: 'transport', reason: 'malformed' }, TRANSPORT_MESSAGES.malformed, false],
+    ['no network', new UploadError('x', 'network'), { kind: 'transport', reason: 'network' }, TRANSPORT_MESSAGES.network, false],
+    ['a time-out', new UploadError('x', 'timeout'), { kind: 'transport', reason: 'timeout' }, TRANSPORT_MESSAGES.timeout, false],
+    ['a stop by the caller', new UploadError('x', 'aborted'), { kind: 'aborted' }, null, false],
+  ])('reads %s as the client reads any answer', async (_name, outcome, failure, toast, login) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { client, feedback, openLogin } = uploading(outcome)
+    const r = await client.upload('api/common/upload', { file }).done
+    expect(r).toMatchObject({ ok: false, failure })
+    if (toast) expect(feedback.toast).toHaveBeenCalledWith(toast)
+    else expect(feedback.toast).not.toHaveBeenCalled()
+    expect(openLogin).toHaveBeenCalledTimes(login ? 1 : 0)
+  })
+
+  it('stops the transfer on abort', () => {
+    const { client, abort } = uploading({ status: 200, body: body({ status: 1, code: 200, msg: '', result: null }) })
+    client.upload('api/common/upload', { file }).abort()
+    expect(abort).toHaveBeenCalledTimes(1)
   })
 })

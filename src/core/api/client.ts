@@ -3,7 +3,8 @@
 // calls, and one reading of the envelope.
 import { isEnvelope, judgeEnvelope, type ApiEnvelope } from './envelope'
 import type { Feedback } from '../feedback'
-import { sendRaw, type RawAnswer } from './transport'
+import { endpointPath, sendRaw, type RawAnswer } from './transport'
+import { uploadFile, UploadError, type UploadOptions, type UploadTask } from './upload'
 
 export interface HttpResponseLike {
   status: number
@@ -17,6 +18,8 @@ export type ApiFailure =
   | { kind: 'envelope'; response: HttpResponseLike & { data: ApiEnvelope } }
   /** No envelope at all: network error, time-out, or an unreadable body. */
   | { kind: 'transport'; reason: 'network' | 'timeout' | 'malformed'; message: string }
+  /** An upload the caller stopped; nothing was shown. */
+  | { kind: 'aborted' }
 
 export type ApiResult<T> = { ok: true; envelope: ApiEnvelope<T> } | { ok: false; failure: ApiFailure }
 
@@ -30,6 +33,23 @@ export interface ApiClientDeps {
   early?: (endpoint: string, body: object) => Promise<RawAnswer> | null
   loadingDelayMs?: number
   timeoutMs?: number
+  /** The multipart sender; the browser's by default. */
+  sendFile?: (opts: UploadOptions) => UploadTask
+}
+
+/** One file for a backend upload endpoint, with its form fields. */
+export interface UploadRequest {
+  file: Blob
+  fileName?: string
+  /** Form fields sent before the file (for `api/common/upload`: `path`). */
+  fields?: Record<string, string>
+  onProgress?: (loaded: number, total: number) => void
+}
+
+/** An upload under way: its answer, read like any call's, and a way to stop it. */
+export interface ApiUpload<T> {
+  done: Promise<ApiResult<T>>
+  abort(): void
 }
 
 export const LOADING_TEXT = '加载中~'
@@ -82,6 +102,46 @@ export class ApiClient {
       this.deps.feedback.hideLoading()
     }
 
+    return this.judge<T>(endpoint, raw)
+  }
+
+  /**
+   * Sends one file as a multipart form with the stored token, with progress and
+   * abort; the answer is read as `post` reads it (login, failure toast). No
+   * loading indicator: an upload shows its own progress.
+   */
+  upload<T = unknown>(endpoint: string, req: UploadRequest): ApiUpload<T> {
+    const send = this.deps.sendFile ?? uploadFile
+    const task = send({
+      url: `${this.deps.baseUrl()}/${endpointPath(endpoint)}`,
+      file: req.file,
+      fileName: req.fileName,
+      fileField: 'file',
+      fields: req.fields,
+      headers: { authorization: this.deps.token() },
+      timeoutMs: this.timeout,
+      onProgress: req.onProgress,
+    })
+    const done = task.done.then(
+      (answer): Promise<ApiResult<T>> | ApiResult<T> => {
+        let data: unknown
+        try {
+          data = answer.body ? JSON.parse(answer.body) : null
+        } catch {
+          return this.judge<T>(endpoint, { failed: 'malformed' })
+        }
+        return this.judge<T>(endpoint, { status: answer.status, data })
+      },
+      (err: unknown): ApiResult<T> => {
+        if (err instanceof UploadError && err.reason === 'aborted') return { ok: false, failure: { kind: 'aborted' } }
+        return this.judge<T>(endpoint, { failed: err instanceof UploadError && err.reason === 'timeout' ? 'timeout' : 'network' })
+      },
+    )
+    return { done, abort: () => task.abort() }
+  }
+
+  /** The one reading of an answer: envelope verdict, login screen, failure toast. */
+  private judge<T>(endpoint: string, raw: RawAnswer): ApiResult<T> {
     if ('failed' in raw || !isEnvelope(raw.data)) {
       const reason = 'failed' in raw ? raw.failed : 'malformed'
       const message = TRANSPORT_MESSAGES[reason]
@@ -90,8 +150,7 @@ export class ApiClient {
       return { ok: false, failure: { kind: 'transport', reason, message } }
     }
 
-    const response = raw
-    const env = response.data as ApiEnvelope<T>
+    const env = raw.data as ApiEnvelope<T>
     switch (judgeEnvelope(env)) {
       case 'success':
         return { ok: true, envelope: env }
@@ -100,7 +159,7 @@ export class ApiClient {
         return { ok: false, failure: { kind: 'login' } }
       default:
         this.deps.feedback.toast(typeof env.msg === 'string' && env.msg ? env.msg : '操作失败')
-        return { ok: false, failure: { kind: 'envelope', response: { status: response.status, data: env } } }
+        return { ok: false, failure: { kind: 'envelope', response: { status: raw.status, data: env } } }
     }
   }
 

@@ -64,8 +64,6 @@ export interface ImOps {
 
 export type ImOpName = keyof ImOps
 
-export type RequestFrame = { [K in ImOpName]: { op: K; rid: number } & ImOps[K]['args'] }[ImOpName]
-
 export interface ImErrorBody {
   code: string
   message: string
@@ -87,8 +85,3 @@ export const SENDABLE_TYPES = ['text', 'image', 'video', 'audio'] as const
 
 export const HISTORY_MAX = 50
 export const RECALL_WINDOW_MS = 180000
-
-/** The key of a conversation, the same on both sides. */
-export function convKeyOf(ref: ConvRef): string {
-  return `${ref.type}:${ref.id}`
-}

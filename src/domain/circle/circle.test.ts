@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName } from './circle'
-import { albumText, keyList, keyOfAnswer, settle, type PictureItem } from './uploads'
+import { albumText, keyOfAnswer } from './uploads'
 
 describe('album strip', () => {
   const pics = ['a', 'b', 'c', 'd']
@@ -72,22 +72,7 @@ describe('replying to a received comment', () => {
   })
 })
 
-describe('picture keys', () => {
-  const item = (id: number, status: PictureItem['status'] = 'uploading', key = ''): PictureItem => ({ id, localUrl: `blob:${id}`, status, key, progress: 0 })
-
-  it('keeps each key with its picture when one is removed while another uploads', () => {
-    let items = [item(1), item(2), item(3)]
-    items = settle(items, 1, { key: 'k1' })
-    items = items.filter((p) => p.id !== 2) // removed while uploading
-    items = settle(items, 2, { key: 'k2' }) // its late answer finds nothing
-    items = settle(items, 3, { key: 'k3' })
-    expect(keyList(items)).toBe('k1,k3')
-  })
-
-  it('leaves out pictures still uploading or failed', () => {
-    expect(keyList([item(1, 'done', 'a'), item(2, 'uploading'), item(3, 'failed'), item(4, 'done', 'd')])).toBe('a,d')
-  })
-
+describe('storage answers', () => {
   it.each([
     [200, '{"key":"topic/1/a"}', 'topic/1/a'],
     [200, '{"hash":"x"}', null],

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
 import ToPay from './ToPay.vue'
-import { backend, mountScreen, nav, payments, spyFeedback, type Route } from '@/testing/screen'
+import { backend, mountScreen, nav, payments, signInAs, spyFeedback, type Route } from '@/testing/screen'
 
 const { switchTab } = nav
 const { toast, holdLoading } = spyFeedback()
@@ -18,7 +18,7 @@ function answerPay(answer: Route) {
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  appStore.set('userInfo', { id: 7, username: '13800000001' })
+  signInAs({ id: 7, username: '13800000001' })
   appStore.set('shopping_cart', [{ id: 1, shopping_cart: [] }, { id: 2, shopping_cart: [] }])
   answerPay((b) => ({ result: b.pay_type === '3' ? ALIPAY : b.pay_type === '2' ? { pay_info: WX } : [] }))
 })
@@ -81,7 +81,7 @@ describe('payment screen', () => {
   })
 
   it('hands WeChat Pay the seven fields with the stored openid, and shows nothing when it fails', async () => {
-    appStore.set('userInfo', { id: 7, username: '13800000001', openid: 'o-1' })
+    signInAs({ id: 7, username: '13800000001', openid: 'o-1' })
     payments.answerWith({ ok: false, reason: 'failed', message: '' }, { ok: true })
     const s = await open({ paytype: '1', hejiPrice: '951' })
     await s.confirm()

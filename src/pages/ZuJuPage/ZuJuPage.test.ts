@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appStore } from '@/core/store'
-import { backend, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
+import { backend, mountScreen, nav, signInAs, spyFeedback, tapOn } from '@/testing/screen'
 import ZuJuPage from './ZuJuPage.vue'
 
 const { toast } = spyFeedback()
@@ -29,7 +28,7 @@ const outing = (id: number, user_id: number, method: number) => ({
 
 beforeEach(() => {
   localStorage.clear()
-  appStore.set('userInfo', { id: 7, username: '13800000001' })
+  signInAs({ id: 7, username: '13800000001' })
 })
 afterEach(() => document.body.replaceChildren())
 

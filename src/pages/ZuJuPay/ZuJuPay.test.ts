@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appStore } from '@/core/store'
 import { encodeRecord } from '@/core/query'
-import { backend, mountScreen, nav, payments, spyFeedback, tapOn, type Routes } from '@/testing/screen'
+import { backend, mountScreen, nav, payments, signInAs, spyFeedback, tapOn, type Routes } from '@/testing/screen'
 import ZuJuPay from './ZuJuPay.vue'
 
 const { toast } = spyFeedback()
@@ -26,7 +25,7 @@ function outingBackend(pay: Routes[string], opts: { settles: boolean } = { settl
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  appStore.set('userInfo', { id: 9, username: '13800000003', openid: 'wx-9' })
+  signInAs({ id: 9, username: '13800000003', openid: 'wx-9' })
 })
 afterEach(() => {
   vi.useRealTimers()

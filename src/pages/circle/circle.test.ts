@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appStore } from '@/core/store'
 import type { TopicRecord } from '@/core/api/types'
-import { backend, mountScreen, spyFeedback, type Answer } from '@/testing/screen'
+import { type Answer, backend, mountScreen, signInAs, spyFeedback } from '@/testing/screen'
 import Circle from './circle.vue'
 import { feedStartCalls } from './feedCalls'
 
@@ -35,7 +35,7 @@ const ids = (w: { findAll: (s: string) => { attributes: (k: string) => string | 
 
 beforeEach(() => {
   appStore.set('cityinfo', { lat: 20, lon: 110, city: '海口市' })
-  appStore.set('userInfo', { id: 101, username: '13800000001' })
+  signInAs({ id: 101, username: '13800000001' })
 })
 
 describe('Circle feed', () => {

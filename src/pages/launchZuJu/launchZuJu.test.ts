@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appStore } from '@/core/store'
 import { decodeRecord, splitUrl } from '@/core/query'
-import { backend, fillIn, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
+import { backend, fillIn, mountScreen, nav, signInAs, spyFeedback, tapOn } from '@/testing/screen'
 import LaunchZuJu from './launchZuJu.vue'
 
 const { toast } = spyFeedback()
 
 beforeEach(() => {
   localStorage.clear()
-  appStore.set('userInfo', { id: 7, username: '13800000001', name: '李杰' })
+  signInAs({ id: 7, username: '13800000001', name: '李杰' })
   backend.answer({})
 })
 afterEach(() => document.body.replaceChildren())

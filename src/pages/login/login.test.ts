@@ -47,7 +47,7 @@ describe('login screen', () => {
     const { wrapper } = await mountPage(login, 'pages/login/login')
     await fillIn(wrapper, { phone: '13800000001', password: '123456' })
     await tapOn(wrapper, 'login')
-    expect(fb.toast).toHaveBeenCalledWith('请勾选协议', undefined)
+    expect(fb.toast).toHaveBeenCalledWith('请勾选协议')
     expect(backend.calls).toEqual([])
   })
 

@@ -1,5 +1,6 @@
 // The login screen's WeChat login. The agreement box is not looked at here.
 import type { WechatLoginAnswer } from '@/core/api/groups/loginApi'
+import { TOAST_MS } from '@/core/feedback'
 import type { WechatService } from '@/platform/wechat'
 
 export const NOT_BOUND_MSG = '此微信号未绑定账号，请先绑定账号！'
@@ -21,7 +22,7 @@ export async function wechatLoginFlow(d: WechatFlowDeps): Promise<WechatFlowEnd>
   const auth = await d.wechat.login('weixin')
   if (!auth.ok) return 'cancelled'
   if (!auth.authResult.unionid) {
-    d.toast(AGAIN_MSG, 3000)
+    d.toast(AGAIN_MSG, TOAST_MS.long)
     return 'no-unionid'
   }
   // Asked for, as WeChat wants, but not sent.

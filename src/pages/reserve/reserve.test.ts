@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/core/store'
 import { decodeRecord, splitUrl } from '@/core/query'
 import Reserve from './reserve.vue'
-import { mountScreen, nav, spyFeedback } from '@/testing/screen'
+import { mountScreen, nav, signInAs, spyFeedback } from '@/testing/screen'
 
 const { toast } = spyFeedback()
 
@@ -20,7 +20,7 @@ function storeCart(lines = [LINE]) {
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  appStore.set('userInfo', { id: 7, username: '13800000001', name: '张三' })
+  signInAs({ id: 7, username: '13800000001', name: '张三' })
 })
 afterEach(() => document.body.replaceChildren())
 

@@ -113,6 +113,25 @@ describe('reservation submission', () => {
     expect(query).toEqual({ Orderid: '77', paytype: '2', hejiPrice: '951' })
   })
 
+  it('reopens the same order\'s payment once it is booked, on coming back from an unfinished payment', async () => {
+    vi.useFakeTimers()
+    const s = await open()
+    await s.click('coupon-use', 0)
+    await s.click('car-pay')
+    vi.advanceTimersByTime(1000)
+    // Back from the payment screen: the coupon is held by the order, the amounts stay as booked.
+    backend.on('api/coupon/my', { result: [] })
+    await s.reshow()
+    await flushPromises()
+    expect(s.text('coupon-chosen')).toBe('-￥50')
+    await s.click('car-pay')
+    expect(backend.bodiesOf('api/order/book')).toHaveLength(1)
+    expect(openPage.mock.calls.map((c) => splitUrl(c[0]).query)).toEqual([
+      { Orderid: '77', paytype: '1', hejiPrice: '951' },
+      { Orderid: '77', paytype: '1', hejiPrice: '951' },
+    ])
+  })
+
   it('restores the undiscounted amounts with "不使用优惠券" and books without a coupon', async () => {
     const s = await open()
     await s.click('coupon-use', 1)

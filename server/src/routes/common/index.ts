@@ -2,15 +2,14 @@
 // licence or feedback. The folder is one of a fixed list; the answer carries the
 // stored path (`src`) and its address (`show_src`). api/common/getContact: the
 // customer-service phone.
-import type { ContactRecord } from '../../../../src/core/api/types/common'
-import type { CommonUploadResult } from '../../../../src/core/api/types/topic'
+import type { CommonUploadResult, ContactRecord, PictureFolder } from '../../../../src/core/api/types/common'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import type { TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { acceptMultipart, readLimit, readUploadForm, uploadsOf, UploadRefused, type UploadFolder } from '../../uploads'
 
-const PICTURE_FOLDERS: readonly UploadFolder[] = ['album', 'avatar', 'license', 'feedback']
+const PICTURE_FOLDERS: readonly (UploadFolder & PictureFolder)[] = ['album', 'avatar', 'license', 'feedback']
 
 const commonRoutes: TypedPlugin = async (app) => {
   await acceptMultipart(app, readLimit(['image']))

@@ -5,6 +5,9 @@ import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+import { requireId } from '../../http/readers'
+import { walletService } from '../../services/wallet'
+import type { WithdrawalDecisionBody } from '../../../../src/core/api/types/wallet'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -66,6 +69,13 @@ const devRoutes: TypedPlugin = async (app) => {
     if (!user) throw new ApiError('没有这个用户', 404)
     if (!users.reviewAuth(user.id, req.body.approve, new Date())) throw new ApiError('该用户没有待审核的实名认证')
     return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
+  })
+
+  // POST /dev/withdrawals/decide {withdrawal_id, outcome} : the platform pays out or refuses a filed withdrawal.
+  const decideSchema = bodyOf<WithdrawalDecisionBody>()({ withdrawal_id: S.numOrText(), outcome: S.oneOf(['paid', 'refused']) }, ['withdrawal_id', 'outcome'])
+  app.post('/withdrawals/decide', { schema: decideSchema }, async (req) => {
+    walletService(app).decideWithdrawal(requireId(req.body.withdrawal_id, '提现申请ID'), req.body.outcome)
+    return ok<null>(null, req.body.outcome === 'paid' ? '已打款' : '已拒绝并退回余额')
   })
 }
 

@@ -46,6 +46,18 @@ export interface WxPayInfo {
   sign: string
 }
 
+/**
+ * The five fields WeChat Pay takes in its other (in-app page) form, signed by the backend:
+ * `package` is "prepay_id=" and the payment's number.
+ */
+export interface WxJsapiPayInfo {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
 export interface OrderPayBody {
   order_id: number | string
   /** "1" balance, "2" WeChat Pay, "3" Alipay. */

@@ -3,8 +3,6 @@
 import type { OrderBookResult, OrderGoodsItem, WxPayInfo } from './order'
 
 /** 1 all free, 2 men share and women free, 3 everybody shares. */
-export type OutingMethod = 1 | 2 | 3
-
 export interface OrganizeBody {
   store_id: number | string
   /** Empty text when none was chosen; left out after "不使用优惠券". */

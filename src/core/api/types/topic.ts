@@ -133,12 +133,6 @@ export interface MessageNumRecord {
   comment_num: number
 }
 
-/** The answer of `api/common/upload`: the stored path and its address. */
-export interface CommonUploadResult {
-  src: string
-  show_src: string
-}
-
 export interface SystemMessageRecord {
   id: number
   title: string

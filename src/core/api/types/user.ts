@@ -1,8 +1,7 @@
 // api/user: the signed-in user's record and collections.
 
-// A type, not an interface, so that it fits the store's open-ended UserInfo.
-/** The signed-in user's record: the whole `result` of `api/user/info`, stored as "userInfo". */
-export type UserRecord = {
+/** The signed-in user's record: the whole `result` of `api/user/info`, stored as "userInfo" (see `core/user.ts`). */
+export interface UserRecord {
   id: number
   /** The phone number the user logs in with. */
   username: string

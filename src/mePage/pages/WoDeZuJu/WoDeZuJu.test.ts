@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appStore } from '@/core/store'
 import { PAY_METHOD } from '@/domain/payMethods'
 import { decodeRecord, splitUrl } from '@/core/query'
-import { backend, im, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
+import { backend, im, mountScreen, nav, signInAs, spyFeedback, tapOn } from '@/testing/screen'
 import WoDeZuJu from './WoDeZuJu.vue'
 
 spyFeedback()
@@ -32,7 +31,7 @@ const joined = (id: number, method: number, gender: string, is_pay: number, stat
 
 beforeEach(() => {
   localStorage.clear()
-  appStore.set('userInfo', { id: 9, username: '13800000003', openid: 'wx-9' })
+  signInAs({ id: 9, username: '13800000003', openid: 'wx-9' })
 })
 afterEach(() => document.body.replaceChildren())
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { appStore } from '@/core/store'
-import { backend, mountScreen, spyFeedback } from '@/testing/screen'
+import { backend, mountScreen, signInAs, spyFeedback } from '@/testing/screen'
 
 vi.mock('@/platform/location', () => ({ location: { getLocation: vi.fn(() => Promise.reject(new Error('denied'))) } }))
 
@@ -13,7 +12,7 @@ const POST = { id: 5, user_id: 2, avatar: '', nickname: '小鹿', gender: '女',
 const COMMENT = { id: 40, topic_id: 5, from_user_id: 3, avatar: '/public/a.png', nickname: '阿海', content: '不错', comment_num: 0, create_time: 't' }
 
 beforeEach(() => {
-  appStore.set('userInfo', { id: 1, username: '13800000001' })
+  signInAs({ id: 1, username: '13800000001' })
   backend.answer({ 'api/topic/details': { result: POST }, 'api/topic/comment': { result: [COMMENT] }, 'api/topic/doComment': { msg: '回复成功' } })
 })
 
