@@ -30,6 +30,7 @@ import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import { localDiskStorage } from './uploads/storage'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import wineRoutes from './routes/wine'
 import walletRoutes from './routes/wallet'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
@@ -56,6 +57,7 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  wine: wineRoutes,
   wallet: walletRoutes,
 }
 
