@@ -40,6 +40,7 @@ const LISTS: [endpoint: string, body: Record<string, unknown>][] = [
   ['api/index/getMyActivity', {}],
   ['api/wallet/getBalanceDetails', {}],
   ['api/wallet/rank', { type: 1, province: '海南省', city: '海口市' }],
+  ['api/order/lists', { status: 0 }],
 ]
 
 describe('paging', () => {
