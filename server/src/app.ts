@@ -32,6 +32,8 @@ import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
 import wineRoutes from './routes/wine'
 import walletRoutes from './routes/wallet'
+import roscaRoutes from './routes/rosca'
+import distributionRoutes from './routes/distribution'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { sandboxProvider } from './payments/provider'
@@ -59,6 +61,8 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   common: commonRoutes,
   wine: wineRoutes,
   wallet: walletRoutes,
+  rosca: roscaRoutes,
+  distribution: distributionRoutes,
 }
 
 export async function buildApp({ db, config, logger = false, outside = {} }: BuildOptions): Promise<FastifyInstance> {

@@ -39,6 +39,8 @@ export interface ServerConfig {
   publicOrigin: string
   /** Which proxies may name the client address in X-Forwarded-For (Fastify's trustProxy). */
   trustProxy: boolean | number | string
+  /** A savings circle creator's share of each member's settled spending, in basis points (500 = 5 %). */
+  roscaIncomeBasisPoints: number
   /** Origins besides our own the built app fetches from and shows pictures of (backend, IM, map). */
   appHosts: string[]
 }
@@ -58,6 +60,14 @@ function trustProxyOf(value: string | undefined): boolean | number | string {
   // A hop count ("1": one proxy in front) or a list of proxy addresses and subnets.
   if (/^\d+$/.test(v)) return Number(v)
   return v
+}
+
+/** A percentage setting (0 to 100, two decimals at most) in basis points. */
+function percentInBasisPoints(value: string | undefined, fallback: number): number {
+  const v = (value ?? '').trim()
+  const n = v ? Number(v) : fallback
+  if (!Number.isFinite(n) || n < 0 || n > 100) throw new ConfigError(`ROSCA_INCOME_PERCENT must be a percentage from 0 to 100, not "${value}"`)
+  return Math.round(n * 100)
 }
 
 /** The origin of a URL or bare host (bare hosts are https); for a socket host also its ws/wss twin. */
@@ -170,6 +180,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     serviceTel: (env.SERVICE_TEL ?? '400-800-1234').trim(),
     publicOrigin,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    roscaIncomeBasisPoints: percentInBasisPoints(env.ROSCA_INCOME_PERCENT, 5),
     // The same settings the app is built with; empty ones mean our own origin.
     appHosts: [
       ...new Set([

@@ -71,6 +71,8 @@ export interface ImEvents {
   groupMessageArrived: ImMessage
   messagesErased: ImMessage[]
   notificationTapped: unknown
+  /** The connection's state changed (a drop, a reconnect, the close). */
+  connectionChanged: ConnectionState
 }
 
 export type ImEventName = keyof ImEvents
