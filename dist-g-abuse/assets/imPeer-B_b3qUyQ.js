@@ -1,1 +1,0 @@
-import{t as e}from"./rolldown-runtime-P3Pd_6ND.js";var t=e({imPeer:()=>n});function n(e){return{avatar:e.avatar??``,email:``,id:String(e.id),name:e.nickname??``,password:``,phone:e.phone??``}}export{t as n,n as t};
