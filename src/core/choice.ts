@@ -10,7 +10,8 @@ export interface ChoiceResults {
   table: TableRecord
   /** The drinks total after the drink selection screen. */
   drinksTotal: number
-  bankCard: Record<string, unknown>
+  /** The card chosen on the bank card screen, as the withdrawal screen keeps it. */
+  bankCard: { Name: string; cardName: string; cardID: string }
   coupon: Record<string, unknown>
   reservationOrder: Record<string, unknown>
 }
