@@ -29,6 +29,7 @@ import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
+import wineRoutes from './routes/wine'
 import walletRoutes from './routes/wallet'
 import placeRoutes from './routes/places'
 import { installSecurityHeaders } from './http/securityHeaders'
@@ -55,6 +56,7 @@ export const API_GROUPS: Record<string, ApiGroup> = {
   order: orderRoutes,
   topic: topicRoutes,
   common: commonRoutes,
+  wine: wineRoutes,
   wallet: walletRoutes,
 }
 

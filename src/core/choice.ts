@@ -3,7 +3,7 @@
 import { navigator } from './app'
 import { TOAST_MS } from '@/core/feedback'
 import { feedback } from './feedback'
-import type { TableRecord } from './api/types'
+import type { OrderRecord, TableRecord } from './api/types'
 
 export interface ChoiceResults {
   /** The table chosen on the table screen. */
@@ -13,7 +13,8 @@ export interface ChoiceResults {
   /** The card chosen on the bank card screen, as the withdrawal screen keeps it. */
   bankCard: { Name: string; cardName: string; cardID: string }
   coupon: Record<string, unknown>
-  reservationOrder: Record<string, unknown>
+  /** Today's verified reservation that an online purchase is brought to. */
+  reservationOrder: Pick<OrderRecord, 'id' | 'table_number_name'>
 }
 
 export const NO_OPENER_MSG = '无法带回所选内容，请返回上一页重新进入'

@@ -48,7 +48,8 @@ function showSpinner(message: string): void {
 }
 
 export const feedback: Feedback & {
-  confirm(message: string, title?: string): Promise<boolean>
+  /** A modal with confirm and cancel; `buttons` words them where a screen names its own. */
+  confirm(message: string, title?: string, buttons?: { confirm?: string; cancel?: string }): Promise<boolean>
   success(message: string, durationMs?: number): void
   /** Shows the indicator until the returned release runs (calling it again does nothing). */
   holdLoading(message: string): () => void
@@ -82,10 +83,15 @@ export const feedback: Feedback & {
       whenLoaded((m) => m.closeToast())
     }
   },
-  async confirm(message, title) {
+  async confirm(message, title, buttons) {
     const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
     try {
-      await showConfirmDialog({ title, message })
+      await showConfirmDialog({
+        title,
+        message,
+        ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
+        ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
+      })
       return true
     } catch {
       return false

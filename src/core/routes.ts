@@ -26,7 +26,20 @@ export const routes = {
   zuJuPay: (q: { payinfo: { organize_id: Q } }) => buildUrl('pages/ZuJuPay/ZuJuPay', { payinfo: encodeRecord(q.payinfo) }),
   woDeZuJu: () => buildUrl('mePage/pages/WoDeZuJu/WoDeZuJu'),
   applicationList: (q: { id: Q }) => buildUrl('mePage/pages/WoDeZuJu/ApplicationList/ApplicationList', q),
+  // Online purchase of a venue's goods.
   onLinePurchase: (q: { sid: Q }) => buildUrl('pages/ShopDetails/onLinePurchase/onLinePurchase', q),
+  goodsDetails: (q: { gid: Q }) => buildUrl('pages/ShopDetails/GoodsDetails/GoodsDetails', q),
+  /** `goodsinfo`: the goods record. */
+  lineConfirmorder: (q: { goodsinfo: object }) =>
+    buildUrl('pages/ShopDetails/LineConfirmorder/LineConfirmorder', { goodsinfo: encodeRecord(q.goodsinfo) }),
+  /** `sid`: the goods' venue, whose reservations alone can be chosen. */
+  choiceOrder: (q: { sid: Q }) => buildUrl('pages/ShopDetails/LineConfirmorder/choiceOrder/choiceOrder', q),
+  // Orders and stored drinks. `currentid`: the tab index to show.
+  myOrder: (q: { currentid?: Q } = {}) => buildUrl('mePage/pages/MyOrder/MyOrder', q),
+  orderDetails: (q: { oid: Q; shopid: Q }) => buildUrl('mePage/pages/MyOrder/OrderDetails/OrderDetails', q),
+  /** `sinfo`: the whole order record. */
+  evaluate: (q: { sinfo: object }) => buildUrl('mePage/pages/MyOrder/evaluate/evaluate', { sinfo: encodeRecord(q.sinfo) }),
+  jiuShuiKu: () => buildUrl('mePage/pages/JiuShuiKu/JiuShuiKu'),
   /** `LaiYuan` "私聊" when opened from that private chat (the message button is then hidden). */
   taRenHome: (q: { userid: Q; LaiYuan?: Q }) => buildUrl('pages/circle/TaRenHome/TaRenHome', q),
   // The Circle.

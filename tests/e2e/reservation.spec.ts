@@ -179,6 +179,11 @@ test.describe('table reservation', () => {
     const sheet = page.getByTestId('payment-sheet')
     await pay.getByTestId('pay-confirm').click()
     await expect(sheet.getByTestId('payment-amount')).toHaveText(deposit)
+    // The provider's own sheet keeps its light look among the app's dark sheets.
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'var/shots/sheets/provider-payment.png' })
+    await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(sheet.getByTestId('payment-cancel')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await sheet.getByTestId('payment-cancel').click()
     await expect(page.locator('.van-toast')).toContainText('支付失败')
     await expect(page.getByTestId('pay-success')).toHaveCount(0)

@@ -40,6 +40,16 @@ test('the Circle: the share and more sheet, the place list and the publishing di
   await expect(release.locator('[data-testid="release-thumb"][data-status="failed"]')).toHaveCount(1)
   await release.getByTestId('release-publish').click()
   await expectThemedSheet(page, page.locator('.van-dialog'), 'release-confirm')
+  await page.locator('.van-dialog__cancel').click()
+
+  // A video upload that never answers keeps its progress modal open.
+  await page.unroute('**/storage/upload')
+  await page.route('**/storage/upload', () => {})
+  await release.getByTestId('release-kind-1').click()
+  const picked = page.waitForEvent('filechooser')
+  await release.getByTestId('video-select').click()
+  await (await picked).setFiles([{ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048) }])
+  await expectThemedSheet(page, page.getByTestId('upload-modal'), 'release-video-progress')
 })
 
 test('outings: the start-time picker and the fee-rule sheet', async ({ page }) => {
@@ -67,4 +77,13 @@ test('reservation: the date picker and the table sheet', async ({ page }) => {
   await reserve.getByTestId('step-table').click()
   await expect(page.getByTestId('table-free').first()).toBeVisible()
   await expectThemedSheet(page, page.getByTestId('table-sheet'), 'reserve-tables')
+})
+
+test('drinks: the cart sheet', async ({ page }) => {
+  await page.goto('/#/pages/selectJiuWine/selectJiuWine?sid=1')
+  await page.reload()
+  const drinks = screen(page, 'pages/selectJiuWine/selectJiuWine')
+  await drinks.getByTestId('goods-row').first().locator('.van-stepper__plus').click()
+  await drinks.getByTestId('cart-button').click()
+  await expectThemedSheet(page, page.getByTestId('cart-sheet'), 'drinks-cart')
 })

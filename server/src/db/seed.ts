@@ -9,6 +9,7 @@ import { seedVenues } from './seeds/venues'
 import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
+import { seedOrders } from './seeds/orders'
 import { seedOpeningBalance } from './seeds/ledger'
 import { seedWallet } from './seeds/wallet'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
@@ -207,6 +208,7 @@ export function seed(db: Db, now = new Date()): void {
     seedChat(db, ctx)
     seedCircle(db, ctx)
     seedOutings(db, ctx)
+    seedOrders(db, ctx)
     seedWallet(db, ctx)
   })()
 }

@@ -41,6 +41,8 @@ export function couponRepository(db: Db) {
     UPDATE user_coupons SET order_id = @order_id WHERE id = @id AND status = 0
       AND (order_id IS NULL OR EXISTS (SELECT 1 FROM orders o WHERE o.id = user_coupons.order_id AND o.status IN (4, 5)))`)
   const markUsed = db.prepare('UPDATE user_coupons SET status = 1 WHERE order_id = ? AND status = 0')
+  // A cancelled order gives its coupon back, spent or only held.
+  const giveBack = db.prepare('UPDATE user_coupons SET status = 0, order_id = NULL WHERE order_id = ? AND status IN (0, 1)')
 
   return {
     offered: (storeId: number, userId: number | null, now: Date) =>
@@ -55,5 +57,7 @@ export function couponRepository(db: Db) {
     /** Reserves the coupon for an unpaid order; false when it is no longer free. */
     hold: (userCouponId: number, orderId: number) => hold.run({ order_id: orderId, id: userCouponId }).changes === 1,
     markUsedBy: (orderId: number) => markUsed.run(orderId).changes,
+    /** The coupon the order held or spent is the user's to use again. */
+    giveBackFrom: (orderId: number) => giveBack.run(orderId).changes,
   }
 }

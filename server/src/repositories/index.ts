@@ -32,6 +32,7 @@ import { requestKeyRepository } from './requestKeyRepository'
 import { signupRepository } from './signupRepository'
 import { withdrawalRepository } from './withdrawalRepository'
 import { wechatAccountRepository } from './wechatAccountRepository'
+import { wineRepository } from './wineRepository'
 
 export function createRepositories(db: Db) {
   return {
@@ -67,6 +68,7 @@ export function createRepositories(db: Db) {
     signups: signupRepository(db),
     withdrawals: withdrawalRepository(db),
     wechatAccounts: wechatAccountRepository(db),
+    wines: wineRepository(db),
   }
 }
 

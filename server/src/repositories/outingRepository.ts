@@ -54,7 +54,7 @@ export const APPLY_STATUS = { waiting: 0, accepted: 1, refused: -1 } as const
 export type NewOuting = Omit<OutingRow, 'id'>
 
 // An outing is open to others once its booking is paid (or used, reviewed).
-const PAID_BOOKING = 'EXISTS (SELECT 1 FROM orders o WHERE o.id = z.order_id AND o.status IN (1, 2, 3))'
+const PAID_BOOKING = 'EXISTS (SELECT 1 FROM orders o WHERE o.id = z.order_id AND o.status IN (1, 2, 3, 6, 7))'
 
 const LIST_SELECT = `
   SELECT z.*, u.avatar, u.nickname, u.gender, s.name AS store_name, COALESCE(t.number, '') AS table_number_name,

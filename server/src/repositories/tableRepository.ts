@@ -16,8 +16,8 @@ export interface TableRow {
 /** How long an unpaid reservation holds its table before it lapses. */
 export const UNPAID_HOLD_MS = 15 * 60 * 1000
 
-/** SQL condition (on alias o) for an order that holds its table; @cutoff is the oldest live unpaid creation time. */
-export const LIVE_BOOKING_SQL = `o.type IN (1, 3) AND (o.status IN (1, 2, 3) OR (o.status = 0 AND o.created_at >= @cutoff))`
+/** SQL condition (on alias o) for an order that holds its table (paid to reviewed, see services/orderStates.ts HOLDING); @cutoff is the oldest live unpaid creation time. */
+export const LIVE_BOOKING_SQL = `o.type IN (1, 3) AND (o.status IN (1, 2, 3, 6, 7) OR (o.status = 0 AND o.created_at >= @cutoff))`
 
 export function holdCutoff(now: Date): string {
   return new Date(now.getTime() - UNPAID_HOLD_MS).toISOString()

@@ -63,8 +63,8 @@ export interface BookingExtra {
 export function bookingService(app: Backend) {
   const { stores, tables, goods, coupons, orders } = app.repos
 
-  /** Each line priced from the venue's own goods (its variant when it has some). */
-  function priceLines(storeId: number, list: GoodsLineIn[]): NewOrderLine[] {
+  /** Each line priced from the venue's own goods on sale (its variant when it has some), at most `maxNum` of each. */
+  function priceLines(storeId: number, list: GoodsLineIn[], maxNum = 999): NewOrderLine[] {
     if (list.length === 0) throw new ApiError('请选择酒水')
     return list.map((line) => {
       const id = num(line.id)
@@ -72,7 +72,7 @@ export function bookingService(app: Backend) {
       const g = id === null ? undefined : goods.one(id)
       if (!g || g.status !== 1) throw new ApiError('商品不存在或已下架')
       if (g.store_id !== storeId) throw new ApiError(`商品「${g.name}」不属于该店铺`)
-      if (qty === null || !Number.isInteger(qty) || qty < 1 || qty > 999) throw new ApiError(`商品「${g.name}」的数量不正确`)
+      if (qty === null || !Number.isInteger(qty) || qty < 1 || qty > maxNum) throw new ApiError(`商品「${g.name}」的数量不正确`)
       const formId = num(line.form_id)
       const spec = formId === null ? g.specs[0] : g.specs.find((s) => s.id === formId)
       if (formId !== null && !spec) throw new ApiError(`商品「${g.name}」的规格不正确`)
@@ -102,6 +102,8 @@ export function bookingService(app: Backend) {
   }
 
   return {
+    priceLines,
+    couponFor,
     book(userId: number, r: BookingRequest, now = new Date(), extra?: BookingExtra): OrderBookResult {
       const store = stores.byId(r.storeId)
       if (!store) throw new ApiError('店铺不存在', 404)

@@ -9,7 +9,16 @@ import type { TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { acceptMultipart, readLimit, readUploadForm, uploadsOf, UploadRefused, type UploadFolder } from '../../uploads'
 
-const PICTURE_FOLDERS: readonly (UploadFolder & PictureFolder)[] = ['album', 'avatar', 'license', 'feedback']
+/** The form's `path` and the storage folder it names; "license" is the older name of the licence folder. */
+const PICTURE_FOLDERS: Readonly<Record<PictureFolder | 'license', UploadFolder>> = {
+  album: 'album',
+  avatar: 'avatar',
+  business_license: 'license',
+  license: 'license',
+  feedback: 'feedback',
+}
+const folderOf = (path: string): UploadFolder | null =>
+  Object.prototype.hasOwnProperty.call(PICTURE_FOLDERS, path) ? PICTURE_FOLDERS[path as keyof typeof PICTURE_FOLDERS] : null
 
 const commonRoutes: TypedPlugin = async (app) => {
   await acceptMultipart(app, readLimit(['image']))
@@ -20,7 +29,7 @@ const commonRoutes: TypedPlugin = async (app) => {
     const userId = signedInUser(req)
     try {
       const form = await readUploadForm(req)
-      const folder = PICTURE_FOLDERS.find((f) => f === (form.fields.path ?? '').trim())
+      const folder = folderOf((form.fields.path ?? '').trim())
       if (!folder) throw new ApiError('上传目录不正确')
       const row = uploadsOf(app).accept({ userId, folder, data: form.data }, ['image'])
       return ok<CommonUploadResult>({ src: row.path, show_src: absolute(originOf(req), row.path) }, '上传成功')

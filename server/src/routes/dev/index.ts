@@ -1,10 +1,12 @@
 // Development-only routes (registered only when APP_MODE is development): the
-// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in.
+// stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in,
+// and the venue's side of an order (orders.ts).
 import type { WechatAuthorizeBody, WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { standInWechatAuthority } from '../../security/wechatTokens'
+import devOrderRoutes from './orders'
 import { requireId } from '../../http/readers'
 import { walletService } from '../../services/wallet'
 import type { WithdrawalDecisionBody } from '../../../../src/core/api/types/wallet'
@@ -23,6 +25,7 @@ interface SmsOutboxEntry {
 const devRoutes: TypedPlugin = async (app) => {
   const { sms, wechatAccounts, users } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
+  await app.register(devOrderRoutes)
 
   // GET /dev/sms-outbox?phone=13800000001 : the newest codes first.
   app.get('/sms-outbox', { schema: query({ phone: S.str() }) }, async (req) => {

@@ -116,10 +116,12 @@ describe('api/order/book: what is booked', () => {
     ['a date that does not exist', () => ({ date: '2031-02-30' }), '到店日期'],
     ['paid_type 3', () => ({ paid_type: 3 }), '支付类型不正确'],
   ])('refuses %s', async (_label, input, msg) => {
+    const orders = () => t.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(u1)
+    const before = orders()
     const r = await book(t, tok1, input())
     expect(r.json.status).toBe(0)
     expect(r.json.msg).toContain(msg)
-    expect(t.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(u1)).toBe(0)
+    expect(orders()).toBe(before)
   })
 
   it('refuses a table of another venue', async () => {

@@ -1,6 +1,6 @@
-// api/store/category and api/store/goods: a venue's menu of single items
-// (type 1) and set packages (type 2), with variants.
-import type { GoodsCategoryBody, GoodsCategoryRecord, GoodsFormRecord, GoodsListBody, GoodsRecord } from '../../../../src/core/api/types/store'
+// api/store/category, api/store/goods and api/store/goodsDetails: a venue's
+// menu of single items (type 1) and set packages (type 2), with variants.
+import type { GoodsCategoryBody, GoodsCategoryRecord, GoodsDetailsBody, GoodsFormRecord, GoodsListBody, GoodsRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
 import { bodyOf, num, offset, S, type TypedPlugin } from '../../http/schema'
@@ -79,6 +79,12 @@ const goodsRoutes: TypedPlugin = async (app) => {
       return ok<GoodsRecord[]>(rows.map((g) => goodsRecord(origin, g)))
     },
   )
+
+  app.post('/goodsDetails', { schema: bodyOf<GoodsDetailsBody>()({ store_goods_id: S.numOrText() }, ['store_goods_id']) }, async (req) => {
+    const g = goods.one(requireId(req.body.store_goods_id, '商品ID'))
+    if (!g || g.status !== 1) throw new ApiError('商品不存在或已下架', 404)
+    return ok<GoodsRecord>(goodsRecord(originOf(req), g))
+  })
 }
 
 export default goodsRoutes

@@ -77,4 +77,4 @@ const storeRoutes: TypedPlugin = async (app) => {
   })
 }
 
-export default apiGroup(storeRoutes, ['lists', 'details', 'comment', 'tableNumberType', 'tableNumber', 'category', 'goods', 'organize'])
+export default apiGroup(storeRoutes, ['lists', 'details', 'comment', 'tableNumberType', 'tableNumber', 'category', 'goods', 'goodsDetails', 'organize'])

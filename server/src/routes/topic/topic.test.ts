@@ -219,7 +219,9 @@ describe('album and common upload', () => {
   })
 
   it('takes a folder only from its list, and pictures only', async () => {
+    expect((await commonUpload(tokMe, 'business_license')).result.src).toMatch(/^\/public\/uploads\/license\//)
     expect((await commonUpload(tokMe, '../../etc')).status).toBe(0)
+    expect((await commonUpload(tokMe, 'constructor')).status).toBe(0)
     expect((await commonUpload(tokMe, 'album', MP4)).status).toBe(0)
     expect((await commonUpload('', 'album')).status).toBe(-1)
   })

@@ -6,7 +6,7 @@ export interface PageBody {
 }
 
 /** The folders `api/common/upload` keeps pictures in (its form field `path`). */
-export type PictureFolder = 'album' | 'avatar' | 'license' | 'feedback'
+export type PictureFolder = 'album' | 'avatar' | 'business_license' | 'feedback'
 
 /** The answer of `api/common/upload`: the stored path (sent back in later calls) and its address. */
 export interface CommonUploadResult {

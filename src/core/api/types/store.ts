@@ -164,6 +164,11 @@ export interface GoodsRecord {
   forms?: GoodsFormRecord[]
 }
 
+/** `api/store/goodsDetails` body. */
+export interface GoodsDetailsBody {
+  store_goods_id: number | string
+}
+
 export interface GoodsCategoryBody extends StoreIdBody {
   type: number
 }
