@@ -49,8 +49,10 @@ test('recharge through WeChat Pay and see the balance and the account entry', as
 
 test('add a card, pick it, and withdraw the whole balance once', async ({ page }) => {
   await openHome(page)
-  await logIn(page, '13800000003') // ¥800, no card
+  await logIn(page, '13800000003') // no card; other tests may have spent part of the balance
   await openAt(page, WALLET, WALLET)
+  await expect(screen(page, WALLET).getByTestId('wallet-amount')).not.toHaveText('--')
+  const balance = await screen(page, WALLET).getByTestId('wallet-amount').innerText()
   await screen(page, WALLET).getByTestId('wallet-withdraw').click()
   const withdrawal = screen(page, 'mePage/pages/mywallet/Withdrawal/Withdrawal')
   await withdrawal.getByTestId('withdraw-amount').fill('10')
@@ -74,7 +76,7 @@ test('add a card, pick it, and withdraw the whole balance once', async ({ page }
 
   await expect(withdrawal.getByTestId('withdraw-bank')).toHaveText('中国建设银行海口分行')
   await withdrawal.getByTestId('withdraw-all').click()
-  await expect(withdrawal.getByTestId('withdraw-amount')).toHaveValue('800')
+  await expect(withdrawal.getByTestId('withdraw-amount')).toHaveValue(balance)
   await shot(page, 'withdrawal')
   await withdrawal.getByTestId('withdraw-submit').dblclick()
   const filed = page.getByTestId('withdraw-filed')
@@ -105,18 +107,24 @@ test('enrol in an activity with the balance and find it under my activities', as
   await enroll.getByTestId('method-1').click()
   await enroll.getByTestId('enroll-name').fill('王晓露')
   await shot(page, 'enroll')
+  // 99 people cost ¥4950, more than the balance: the backend says so and nothing is charged.
+  const people = enroll.getByTestId('enroll-stepper').locator('input')
+  await people.fill('99')
+  await people.blur()
+  await expect(enroll.getByTestId('enroll-total')).toHaveText('￥4950')
   await enroll.getByTestId('enroll-submit').click()
   await expect(page.locator('.van-toast')).toContainText('余额不足')
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
 
   // Enough for one person after a recharge paid through the stand-in.
-  await openAt(page, 'mePage/pages/mywallet/Recharge/Recharge?isyue=12.5', 'mePage/pages/mywallet/Recharge/Recharge')
+  const aid = new URL(page.url().replace('#/', '')).searchParams.get('aid')
+  await openAt(page, 'mePage/pages/mywallet/Recharge/Recharge?isyue=0', 'mePage/pages/mywallet/Recharge/Recharge')
   await screen(page, 'mePage/pages/mywallet/Recharge/Recharge').getByTestId('recharge-amount').fill('100')
   await screen(page, 'mePage/pages/mywallet/Recharge/Recharge').getByTestId('recharge-submit').click()
   await page.getByTestId('payment-sheet').getByTestId('payment-confirm').click()
   await expect(page.locator('.van-toast')).toContainText('充值成功')
 
-  await openAt(page, `pages/index/activityDetails/enroll/enroll?aid=7`, 'pages/index/activityDetails/enroll/enroll')
+  await openAt(page, `pages/index/activityDetails/enroll/enroll?aid=${aid}`, 'pages/index/activityDetails/enroll/enroll')
   const again = screen(page, 'pages/index/activityDetails/enroll/enroll')
   await expect(again.getByTestId('enroll-total')).toHaveText('￥50')
   await again.getByTestId('method-1').click()
@@ -137,4 +145,30 @@ test('enrol in an activity with the balance and find it under my activities', as
   await expect(my.getByTestId('activity-enrol')).toHaveCount(0)
   await page.waitForTimeout(300)
   await shot(page, 'activity-details-my')
+})
+
+test('the spending ranking of a region, all time and this month', async ({ page }) => {
+  await openHome(page)
+  await logIn(page, '13800000001')
+  const path = 'mePage/pages/PaiHangBang/PaiHangBang'
+  await openAt(page, path, path)
+  const rank = screen(page, path)
+  await expect(rank.getByTestId('rank-region')).toContainText('海南省-海口市')
+  await expect(rank.getByTestId('rank-list').locator('li').first()).toContainText('1')
+  await expect(rank.getByTestId('rank-list')).toContainText('椰林调酒师')
+  await page.waitForTimeout(300)
+  await shot(page, 'ranking')
+
+  await rank.getByTestId('rank-tab-1').click()
+  await expect(rank.getByTestId('rank-tab-1')).toHaveAttribute('aria-selected', 'true')
+  await rank.getByTestId('rank-region').click()
+  const picker = page.getByTestId('region-picker')
+  await expect(picker).toBeVisible()
+  // The second column: from 海口市 two rows down to 三沙市, then back up one to 三亚市.
+  await picker.locator('.van-picker-column').nth(1).getByText('三亚市', { exact: true }).click()
+  await expectThemedSheet(page, page.locator('.van-popup--bottom').filter({ has: picker }), 'wallet-region-picker')
+  await picker.locator('.van-picker__confirm').click()
+  await expect(rank.getByTestId('rank-region')).toContainText('海南省-三亚市')
+  await expect(picker).toBeHidden()
+  await shot(page, 'ranking-sanya-month')
 })
