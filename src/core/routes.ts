@@ -80,14 +80,11 @@ export const routes = {
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
   enroll: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/enroll/enroll', q),
   activityDetailsMy: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetailsMy/activityDetailsMy', q),
-  woDeHuoDong: () => buildUrl('mePage/pages/WoDeHuoDong/WoDeHuoDong'),
-  // The wallet. `isyue`: the balance the wallet showed.
-  myWallet: () => buildUrl('mePage/pages/mywallet/mywallet'),
+  // The wallet (the wallet itself, the ranking and my activities are with the Me tab's builders). `isyue`: the balance the wallet showed.
   recharge: (q: { isyue: Q }) => buildUrl('mePage/pages/mywallet/Recharge/Recharge', q),
   withdrawal: (q: { isyue: Q }) => buildUrl('mePage/pages/mywallet/Withdrawal/Withdrawal', q),
   accountDetails: () => buildUrl('mePage/pages/mywallet/Accountdetails/Accountdetails'),
   myBankCard: () => buildUrl('mePage/pages/mywallet/mybankcard/mybankcard'),
-  paiHangBang: () => buildUrl('mePage/pages/PaiHangBang/PaiHangBang'),
   /** The private chat query: the peer's IM id and the peer record. */
   privateChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/privateChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
