@@ -1,5 +1,5 @@
 // Shared helpers for end-to-end tests.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 
@@ -165,4 +165,29 @@ export async function reservationPicks(page: Page, token: string, sid = 1): Prom
 export function reserveSubmitUrl(picks: { table: Record<string, unknown>; line: Record<string, unknown> }, sid = 1): string {
   const choice = { date: localToday(), Table: picks.table, Wine: [picks.line], Subscriber: '张三', phone: '13800000001' }
   return `/#/pages/reserveSubmit/reserveSubmit?choiceData=${encodeURIComponent(JSON.stringify(choice))}&shopid=${sid}`
+}
+
+export interface SignedInPerson {
+  page: Page
+  id: string
+  nickname: string
+  avatar: string
+  token: string
+}
+
+/** A browser of its own for one demo account, with the three login keys stored, on Home (which connects the IM client). */
+export async function signedIn(browser: Browser, tel: string, options: BrowserContextOptions = {}): Promise<SignedInPerson> {
+  const context = await browser.newContext(options)
+  const page = await context.newPage()
+  await page.goto('/')
+  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
+  expect(login.status, login.msg).toBe(1)
+  const token: string = login.result.token
+  const info = (await apiPost(page, 'api/user/info', {}, token)).result
+  await setStoreKey(page, 'token', token)
+  await setStoreKey(page, 'userInfo', info)
+  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(info.id), name: info.nickname, password: '', phone: info.username })
+  await page.goto('/')
+  await expect(page.locator('section.page-host[data-page="pages/index/index"]')).toBeVisible()
+  return { page, id: String(info.id), nickname: info.nickname, avatar: info.avatar, token }
 }
