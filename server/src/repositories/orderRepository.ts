@@ -91,6 +91,8 @@ export function orderRepository(db: Db) {
       LEFT JOIN store_tables t ON t.id = o.store_table_number_id LEFT JOIN table_types tt ON tt.id = t.table_type_id`
   const viewOf = db.prepare(`${VIEW} WHERE o.id = ?`)
   const listAll = db.prepare(`${VIEW} WHERE o.user_id = @user_id ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
+  // One state reads the (user, status, id) index in order, so the walk stops at the page.
+  const listOne = db.prepare(`${VIEW} WHERE o.user_id = @user_id AND o.status = @s1 ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
   const listIn = db.prepare(
     `${VIEW} WHERE o.user_id = @user_id AND o.status IN (@s1, @s2) ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   )
@@ -148,7 +150,8 @@ export function orderRepository(db: Db) {
     list(q: { userId: number; states: readonly number[] | null; limit: number; offset: number }): OrderView[] {
       const base = { user_id: q.userId, limit: q.limit, offset: q.offset }
       if (!q.states) return listAll.all(base) as OrderView[]
-      return listIn.all({ ...base, s1: q.states[0], s2: q.states[1] ?? q.states[0] }) as OrderView[]
+      if (q.states.length === 1) return listOne.all({ ...base, s1: q.states[0] }) as OrderView[]
+      return listIn.all({ ...base, s1: q.states[0], s2: q.states[1] }) as OrderView[]
     },
     /** How many orders the user has in each stored state. */
     counts(userId: number): Map<number, number> {
