@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
+import { ordersSection } from './orders'
 import { lighthouseRuns } from './lighthouse'
 import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
@@ -20,6 +21,7 @@ import { tapSection, tapTimes } from './taps'
 const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
   circle: circleSection,
+  orders: ordersSection,
   'chat-service': () => chatBenchmark(),
   // Starts its own backends on throwaway databases, one port above the app's.
   scale: (ctx) => scaleSection(ctx.out, join(ctx.out, 'app'), Number(new URL(ctx.appUrl).port) + 1),

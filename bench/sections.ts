@@ -5,6 +5,7 @@ import { seedBulkVenue } from '../server/src/db/seeds/venues'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
+import { ordersSection } from './orders'
 
 export interface BenchContext {
   root: string
@@ -86,4 +87,5 @@ ${row('Scripting time of 20 quantity changes', 'scriptMs')}
   circleSection,
   () => chatBenchmark(),
   chatScreenSection,
+  ordersSection,
 ]
