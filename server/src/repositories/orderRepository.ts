@@ -83,6 +83,7 @@ export function orderRepository(db: Db) {
     `UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id IN (SELECT id FROM orders WHERE ${staleOfUser})`,
   )
   const cancelUserStale = db.prepare(`UPDATE orders SET status = 4 WHERE ${staleOfUser}`)
+  const hasUserStale = db.prepare(`SELECT 1 FROM orders WHERE ${staleOfUser} LIMIT 1`).pluck()
   const moveStatus = db.prepare('UPDATE orders SET status = @to WHERE id = @id AND status = @from')
   const byOrderNo = db.prepare('SELECT * FROM orders WHERE order_no = ?')
   const VIEW = `
@@ -126,6 +127,8 @@ export function orderRepository(db: Db) {
       releaseStaleGoodsCoupons.run({ cutoff })
       return cancelStale.run({ cutoff }).changes + cancelStaleGoods.run({ cutoff }).changes
     },
+    /** Whether one of the user's unpaid orders is past its hold time (a read, so the lists write only when there is something to lapse). */
+    hasUnpaidPastHold: (userId: number, now: Date) => hasUserStale.get({ user_id: userId, cutoff: holdCutoff(now) }) !== undefined,
     /** The same for one user's orders of any kind. */
     lapseUnpaidOf(userId: number, now: Date): number {
       const p = { user_id: userId, cutoff: holdCutoff(now) }
