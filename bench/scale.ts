@@ -87,12 +87,51 @@ function addOrders(db: Db, count: number): void {
   })()
 }
 
+const CIRCLES_PER_COPY = 100
+const INCOME_PER_COPY = 20
+
+/**
+ * Approved savings circles of the other users (every hundredth named with "%" and "_", the rest
+ * plain), three members each, and income entries for the first demo user's own circle.
+ */
+function addCircles(db: Db, count: number, incomes: number): void {
+  const users = db.prepare("SELECT id FROM users WHERE username <> '13800000001' ORDER BY id").pluck().all() as number[]
+  const owner = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
+  const circle = db.prepare("INSERT INTO roscas (user_id, name, intro, conditions, \"desc\", status, created_at) VALUES (?, ?, '压测标会简介', '年满18岁', '', 1, ?)")
+  const member = db.prepare("INSERT OR IGNORE INTO rosca_members (rosca_id, user_id, status, created_at, approved_at) VALUES (?, ?, 1, '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')")
+  const hobbies = ['微醺', '精酿', '威士忌', '红酒', '夜跑', '蹦迪', '桌游', 'livehouse']
+  const day0 = Date.UTC(2024, 0, 1)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const name = i % 100 === 7 ? `100%纯麦_${i}` : `${hobbies[i % hobbies.length]}同好会${i}`
+      const id = Number(circle.run(users[i % users.length], name, new Date(day0 + i * 60000).toISOString()).lastInsertRowid)
+      for (let k = 1; k <= 3; k++) member.run(id, users[(i + k) % users.length])
+    }
+    const own = db.prepare('SELECT id FROM roscas WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(owner) as number
+    const buyer = db.prepare('SELECT user_id FROM rosca_members WHERE rosca_id = ? AND status = 1 LIMIT 1').pluck().get(own) as number
+    const payment = db.prepare(`
+      INSERT INTO payments (out_trade_no, subject_type, subject_id, subject, meta, user_id, provider, amount_cents, status, created_at, paid_at)
+      VALUES (?, 'order', ?, '压测', '{}', ?, 'balance', 20000, 1, ?, ?)`)
+    const income = db.prepare(`
+      INSERT INTO rosca_incomes (rosca_id, creator_id, member_id, payment_id, consumption_cents, income_cents, created_at)
+      VALUES (?, ?, ?, ?, 20000, 1000, ?)`)
+    for (let i = 0; i < incomes; i++) {
+      const at = new Date(day0 + i * 3600000).toISOString()
+      const pid = Number(payment.run(`RB${i}`, i + 1, buyer, at, at).lastInsertRowid)
+      income.run(own, owner, buyer, pid, at)
+    }
+  })()
+}
+
 export interface ScaleDb {
   file: string
   scale: number
   venues: number
   goods: number
   orders: number
+  circles: number
+  /** The first demo user's approved circle. */
+  roscaId: number
   token: string
   /** Open tables to book, each with a goods item of its venue. */
   targets: { store_id: number; table_id: number; goods_id: number }[]
@@ -108,6 +147,7 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   seed(db)
   multiply(db, scale)
   addOrders(db, ORDERS_PER_COPY * scale)
+  addCircles(db, CIRCLES_PER_COPY * scale, INCOME_PER_COPY * scale)
   const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
   db.prepare('UPDATE users SET money_cents = 10000000000 WHERE id = ?').run(userId)
   const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
@@ -126,6 +166,8 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
     venues: count('stores'),
     goods: count('goods'),
     orders: count('orders'),
+    circles: count('roscas'),
+    roscaId: db.prepare('SELECT id FROM roscas WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(userId) as number,
     token,
     targets: targets.filter((t) => t.goods_id !== null),
     storeId: targets[0].store_id,
@@ -248,6 +290,15 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/order/lists one tab', 'api/order/lists', () => ({ token: db.token, body: { page: 1, limit: 100, status: 4 } })],
     ['api/order/details', 'api/order/details', () => ({ token: db.token, body: { order_id: db.orderId } })],
     ['api/wine/lists', 'api/wine/lists', () => ({ token: db.token, body: {} })],
+    ['api/rosca/lists page 1', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    // Three characters or more go through the trigram index, shorter ones along the approved circles.
+    ['api/rosca/lists keyword "纯麦_"', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10, keyword: '纯麦_' }, token: db.token })],
+    ['api/rosca/lists keyword "%纯"', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10, keyword: '%纯' }, token: db.token })],
+    ['api/rosca/details (creator)', 'api/rosca/details', () => ({ body: { id: db.roscaId }, token: db.token })],
+    ['api/rosca/myLists', 'api/rosca/myLists', () => ({ body: {}, token: db.token })],
+    ['api/rosca/income', 'api/rosca/income', () => ({ body: { id: db.roscaId }, token: db.token })],
+    ['api/rosca/incomeLists', 'api/rosca/incomeLists', () => ({ body: { id: db.roscaId, page: 1, limit: 10 }, token: db.token })],
+    ['api/rosca/messageNum', 'api/rosca/messageNum', () => ({ body: {}, token: db.token })],
   ]
   // Warm the backend's code paths first, so the first endpoint measured does not pay for it; the
   // last round connects every phone, so no measured request waits for a connection to open.

@@ -16,7 +16,7 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
     const db = prepareScaleDb(dir, scale)
     const server = await startServer(port, dist, db.file, false)
     try {
-      console.log(`scale ${scale}x: ${db.venues} venues, ${db.goods} goods, ${db.orders} orders; measuring...`)
+      console.log(`scale ${scale}x: ${db.venues} venues, ${db.goods} goods, ${db.orders} orders, ${db.circles} circles; measuring...`)
       results.push({ db, runs: await measureEndpoints(`http://127.0.0.1:${port}`, db) })
     } finally {
       server.kill('SIGTERM')
@@ -36,7 +36,7 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
   const failed = results.flatMap((x) =>
     x.runs.flatMap((r) => [r.sequential, r.concurrent].filter((t) => t.failure).map((t) => `${x.db.scale}x ${r.name}: ${t.failure}`)),
   )
-  const sizes = results.map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders`).join('; ')
+  const sizes = results.map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders, ${x.db.circles} savings circles`).join('; ')
   const head = SCALES.map((s) => `${s}x p50 / p99`).join(' | ')
   return `
 ## Backend at 1x, 10x and 100x data

@@ -62,6 +62,20 @@ export const routes = {
   myHuoZan: () => buildUrl('newsPage/pages/MyHuoZan/MyHuoZan'),
   getComment: () => buildUrl('newsPage/pages/getcomment/getcomment'),
   othersDetails: (q: { id: Q; Laiyuan: Q }) => buildUrl('newsPage/pages/othersDetails/othersDetails', q),
+  // Savings circles.
+  organization: () => buildUrl('mePage/pages/organization/organization'),
+  establish: () => buildUrl('mePage/pages/organization/establish/establish'),
+  joinZuZhi: () => buildUrl('mePage/pages/organization/joinZuZhi/joinZuZhi'),
+  myBiaoDetails: (q: { id: Q }) => buildUrl('mePage/pages/organization/myBiaoDetails/myBiaoDetails', q),
+  roscaApplyList: (q: { id: Q }) => buildUrl('mePage/pages/organization/applyList/applyList', q),
+  /** `data`: the whole circle record. */
+  editBiaoHui: (q: { data: object }) => buildUrl('mePage/pages/organization/editBiaoHui/editBiaoHui', { data: encodeRecord(q.data) }),
+  profit: (q: { id: Q; name: Q }) => buildUrl('mePage/pages/organization/profit/profit', q),
+  tuiguangfanli: () => buildUrl('mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli'),
+  // Business cooperation.
+  shangwuhezuo: () => buildUrl('mePage/pages/shangwuhezuo/shangwuhezuo'),
+  yingxiao: () => buildUrl('mePage/pages/shangwuhezuo/yingxiao/yingxiao'),
+  shangjia: () => buildUrl('mePage/pages/shangwuhezuo/shangjia/shangjia'),
   moreActivities: () => buildUrl('pages/index/MoreActivities/MoreActivities'),
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
   /** The private chat query: the peer's IM id and the peer record. */
@@ -70,7 +84,9 @@ export const routes = {
   groupChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/groupChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
   /** A chat group's members. */
-  fensiqunDetails: (q: { fensiqunid: Q }) => buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', q),
+  /** `name`: the group's name, shown above its members. */
+  fensiqunDetails: (q: { fensiqunid: Q; name?: string }) =>
+    buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', { fensiqunid: q.fensiqunid, name: q.name === undefined ? undefined : encodeRecord(q.name) }),
   /** The payment query shared by every screen that pays. */
   toPay: (q: { Orderid: Q; paytype: Q; hejiPrice: Q }) => buildUrl('pages/ToPay/ToPay', q),
   // Table reservation.
@@ -88,6 +104,19 @@ export const routes = {
     buildUrl('pages/bindingPhoe/bindingPhoe', { openid: encodeURIComponent(q.openid), laiyuan: q.laiyuan }),
   yhxy: () => buildUrl('pages/yhxy/yhxy'),
   yszc: () => buildUrl('pages/yszc/yszc'),
+  // The Me tab and the screens it leads to.
+  me: () => buildUrl('pages/me/me'),
+  setup: () => buildUrl('mePage/pages/setup/setup'),
+  gerenxinxi: () => buildUrl('mePage/pages/setup/gerenxinxi/gerenxinxi'),
+  feedback: () => buildUrl('mePage/pages/setup/Feedback/Feedback'),
+  changePassword: () => buildUrl('mePage/pages/setup/ChangePassword/ChangePassword'),
+  aboutUs: () => buildUrl('mePage/pages/setup/Aboutus/Aboutus'),
+  renzheng: () => buildUrl('mePage/pages/renzheng/renzheng'),
+  myCollect: () => buildUrl('mePage/pages/mycollect/mycollect'),
+  myCoupon: () => buildUrl('mePage/pages/mycoupon/mycoupon'),
+  myWallet: () => buildUrl('mePage/pages/mywallet/mywallet'),
+  paiHangBang: () => buildUrl('mePage/pages/PaiHangBang/PaiHangBang'),
+  woDeHuoDong: () => buildUrl('mePage/pages/WoDeHuoDong/WoDeHuoDong'),
 } as const
 
 type Routes = typeof routes

@@ -6,8 +6,12 @@ import { createRepositories } from '../repositories'
 import { storeRepository, type StoreListQuery } from '../repositories/storeRepository'
 import { seed } from './seed'
 
-/** Tables whose size grows with bookings, payments, chat, posts, reviews, stored drinks, collections and feedback. */
-const GROWING = ['orders', 'order_goods', 'user_coupons', 'store_comments', 'stored_wines', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs', 'payments', 'collects', 'feedbacks', 'recharges', 'bank_cards', 'withdrawals', 'activity_signups', 'request_keys']
+/** Tables whose size grows with bookings, payments, chat, posts, reviews, stored drinks, collections, feedback and savings circles. */
+const GROWING = [
+  'orders', 'order_goods', 'user_coupons', 'store_comments', 'stored_wines', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs',
+  'payments', 'collects', 'feedbacks', 'recharges', 'bank_cards', 'withdrawals', 'activity_signups', 'request_keys',
+  'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
+]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
 function preparedStatements(db: Db, use: (db: Db) => unknown = createRepositories): string[] {

@@ -10,6 +10,7 @@ import { seedChat } from './seeds/chat'
 import { seedCircle } from './seeds/circle'
 import { seedOutings } from './seeds/outings'
 import { seedOrders } from './seeds/orders'
+import { seedRoscas } from './seeds/roscas'
 import { seedOpeningBalance } from './seeds/ledger'
 import { seedWallet } from './seeds/wallet'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
@@ -210,5 +211,6 @@ export function seed(db: Db, now = new Date()): void {
     seedOutings(db, ctx)
     seedOrders(db, ctx)
     seedWallet(db, ctx)
+    seedRoscas(db, ctx)
   })()
 }

@@ -22,6 +22,8 @@ import { topicRepository } from './topicRepository'
 import { followRepository } from './followRepository'
 import { albumRepository } from './albumRepository'
 import { placeRepository } from './placeRepository'
+import { roscaRepository } from './roscaRepository'
+import { businessRepository } from './businessRepository'
 import { noticeRepository } from './noticeRepository'
 import { userRepository } from './userRepository'
 import { walletRepository } from './walletRepository'
@@ -58,6 +60,8 @@ export function createRepositories(db: Db) {
     follows: followRepository(db),
     albums: albumRepository(db),
     places: placeRepository(db),
+    roscas: roscaRepository(db),
+    business: businessRepository(db),
     notices: noticeRepository(db),
     users: userRepository(db),
     wallet: walletRepository(db),

@@ -1,6 +1,6 @@
 // Development-only routes (registered only when APP_MODE is development): the
 // stand-in SMS gateway's outbox, the stand-in WeChat's test accounts and its sign-in,
-// and the venue's side of an order (orders.ts).
+// the platform's reviews (real names, savings circles), and the venue's side of an order (orders.ts).
 import type { WechatAuthorizeBody, WechatAuthResult, WechatTestAccount } from '../../../../src/platform/wechat'
 import { ApiError, ok } from '../../http/envelope'
 import { body, bodyOf, query, S, text, type TypedPlugin } from '../../http/schema'
@@ -10,6 +10,7 @@ import devOrderRoutes from './orders'
 import { requireId } from '../../http/readers'
 import { walletService } from '../../services/wallet'
 import type { WithdrawalDecisionBody } from '../../../../src/core/api/types/wallet'
+import { ROSCA_STATUS } from '../../repositories/roscaRepository'
 
 /** A code the stand-in SMS gateway would have sent. */
 interface SmsOutboxEntry {
@@ -23,7 +24,7 @@ interface SmsOutboxEntry {
 }
 
 const devRoutes: TypedPlugin = async (app) => {
-  const { sms, wechatAccounts, users } = app.repos
+  const { sms, wechatAccounts, users, roscas } = app.repos
   const wechat = standInWechatAuthority(app.config.wechatTokenSecret)
   await app.register(devOrderRoutes)
 
@@ -79,6 +80,12 @@ const devRoutes: TypedPlugin = async (app) => {
   app.post('/withdrawals/decide', { schema: decideSchema }, async (req) => {
     walletService(app).decideWithdrawal(requireId(req.body.withdrawal_id, '提现申请ID'), req.body.outcome)
     return ok<null>(null, req.body.outcome === 'paid' ? '已打款' : '已拒绝并退回余额')
+  })
+
+  // POST /dev/rosca-review {id, approve} : the platform's decision on a savings circle waiting for review.
+  app.post('/rosca-review', { schema: body({ id: S.int({ minimum: 1 }), approve: S.bool() }, ['id', 'approve']) }, async (req) => {
+    if (!roscas.review(req.body.id, req.body.approve ? ROSCA_STATUS.approved : ROSCA_STATUS.refused)) throw new ApiError('该标会不在审核中')
+    return ok<null>(null, req.body.approve ? '已通过' : '已拒绝')
   })
 }
 

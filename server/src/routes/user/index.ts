@@ -6,6 +6,7 @@ import collectRoutes from './collect'
 import templateRoutes from '../../im/templateRoutes'
 import albumRoutes from './album'
 import userOrganizeRoutes from './organize'
+import storeApplyRoutes from './storeApply'
 
 const userRoutes: TypedPlugin = async (app) => {
   await app.register(profileRoutes)
@@ -13,6 +14,7 @@ const userRoutes: TypedPlugin = async (app) => {
   await app.register(templateRoutes)
   await app.register(albumRoutes)
   await app.register(userOrganizeRoutes)
+  await app.register(storeApplyRoutes)
 }
 
 export default apiGroup(userRoutes)
