@@ -1,36 +1,14 @@
 // Chat between two people in two browsers: live delivery both ways with read
 // marks and the badge, a group message reaching two members, a recall, and
 // messages typed while the network was down.
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { apiPost, setStoreKey } from './fixtures'
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn, type SignedInPerson } from './fixtures'
 
 const SHOTS = 'var/shots/chat'
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const badge = (page: Page) => page.getByTestId('tab-badge')
 
-interface Person {
-  page: Page
-  id: string
-  nickname: string
-  token: string
-}
-
-async function signedIn(browser: Browser, tel: string): Promise<Person> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await page.goto('/')
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const token: string = login.result.token
-  const info = (await apiPost(page, 'api/user/info', {}, token)).result
-  await setStoreKey(page, 'token', token)
-  await setStoreKey(page, 'userInfo', info)
-  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(info.id), name: info.nickname, password: '', phone: info.username })
-  // Home connects the IM client when shown with a stored identity.
-  await page.goto('/')
-  await expect(screen(page, 'pages/index/index')).toBeVisible()
-  return { page, id: String(info.id), nickname: info.nickname, token }
-}
+type Person = SignedInPerson
 
 async function openMessages(p: Person) {
   await p.page.locator('nav.tabbar button', { hasText: '消息' }).click()

@@ -4,33 +4,15 @@
 // reconnect, video thumbnails at their picture height, and the members screen's
 // heading.
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
-import { apiPost, setStoreKey } from './fixtures'
+import { apiPost, signedIn as signInAs, type SignedInPerson } from './fixtures'
 
 const SHOTS = 'var/shots/chat'
 const screen = (page: Page, path: string) => page.locator(`section.page-host:visible[data-page="${path}"]`)
 const VIEWPORT = { width: 375, height: 667 }
 
-interface Person {
-  page: Page
-  id: string
-  nickname: string
-  avatar: string
-  token: string
-}
+type Person = SignedInPerson
 
-async function signedIn(browser: Browser, tel: string, options: BrowserContextOptions = {}): Promise<Person> {
-  const context = await browser.newContext({ viewport: VIEWPORT, ...options })
-  const page = await context.newPage()
-  await page.goto('/')
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const token: string = login.result.token
-  const info = (await apiPost(page, 'api/user/info', {}, token)).result
-  await setStoreKey(page, 'token', token)
-  await setStoreKey(page, 'userInfo', info)
-  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(info.id), name: info.nickname, password: '', phone: info.username })
-  return { page, id: String(info.id), nickname: info.nickname, avatar: info.avatar, token }
-}
+const signedIn = (browser: Browser, tel: string, options: BrowserContextOptions = {}) => signInAs(browser, tel, { viewport: VIEWPORT, ...options })
 
 /** Who a tel belongs to, read without signing that browser in. */
 async function person(page: Page, tel: string) {
