@@ -116,7 +116,9 @@ test('chooses 三亚 and Home lists its venues', async ({ page }) => {
 test('logs out, leaving the city behind, and the Me tab then opens the login screen', async ({ page }) => {
   await openHome(page)
   await logIn(page, '13800000003')
-  await meTab(page).click()
+  // Opened first, the Me tab draws from the calls the start-up script sent.
+  await page.goto('/#/pages/me/me')
+  await page.reload()
   const me = screen(page, 'pages/me/me')
   await expect(me.getByTestId('me-name')).toHaveText('椰林调酒师')
   await closeBindPopup(page)
