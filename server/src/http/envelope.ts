@@ -45,6 +45,13 @@ export class ApiError extends Error {
 
 export const loginRequired = () => new ApiError('请先登录', 401, -1)
 
+/**
+ * The same answer to a caller that sent no token at all: a logged-out user tapping like is normal
+ * use, so it is an envelope over HTTP 200 (the client opens the login screen on `status` -1). A
+ * token that is unknown or expired stays an HTTP 401.
+ */
+export const loggedOut = () => new ApiError('请先登录', 200, -1)
+
 /** A request the app never sends as it is (a missing id, a field of the wrong shape). */
 export const malformed = (message: string) => new ApiError(message, 400)
 
