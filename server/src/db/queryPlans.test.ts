@@ -95,6 +95,7 @@ describe('query plans', () => {
     ['the unread system messages', /SELECT COUNT\(\*\) FROM system_messages m WHERE m\.user_id IS NULL/, 'm', 'system_messages_user'],
     ['the likes received', /FROM topic_likes l JOIN topics t .* WHERE l\.topic_user_id/s, 'l', 'topic_likes_author_created'],
     ['the new likes', /SELECT COUNT\(\*\) FROM topic_likes WHERE topic_user_id/, 'topic_likes', 'topic_likes_author_created'],
+    ['a user’s activities', /FROM activity_signups s JOIN activities a/, 's', 'activity_signups_user_paid'],
     ['the comments received', /WITH received AS/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
     ['the new comments', /SELECT COUNT\(\*\) FROM topic_comments WHERE topic_user_id = @me/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
   ])('reads %s off its index in order', (_name, pattern, table, index) => {
