@@ -64,7 +64,7 @@ export function addSocial(db: Db, copies: number, me: number): void {
         let parent: { id: number; by: number } | null = null
         for (let c = 0; c < COMMENTS_PER_POST; c++) {
           const by = pick(i + c * 3 + 2)
-          const id = Number(comment.run(topic, by, parent?.id ?? null, parent?.by ?? null, `评论${c}`, iso(at)).lastInsertRowid)
+          const id: number = Number(comment.run(topic, by, parent?.id ?? null, parent?.by ?? null, `评论${c}`, iso(at)).lastInsertRowid)
           parent ??= { id, by }
         }
         for (let l = 0; l < LIKES_PER_POST; l++) like.run(topic, pick(i + l * 5 + 3), iso(at))
