@@ -166,6 +166,9 @@ export interface ScaleDb {
   topicUserId: number
   /** The first demo user's first outing. */
   outingId: number
+  /** The signed-in user's newest past order and a goods item of the venue, for the order screens' calls. */
+  orderId: number
+  goodsId: number
 }
 
 export function prepareScaleDb(dir: string, scale: number): ScaleDb {
@@ -203,6 +206,8 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
     social: socialSizes(db),
     outingId: db.prepare('SELECT id FROM organizes WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(userId) as number,
     ...(db.prepare('SELECT id AS topicId, user_id AS topicUserId FROM topics ORDER BY id LIMIT 1').get() as { topicId: number; topicUserId: number }),
+    orderId: db.prepare('SELECT MAX(id) FROM orders WHERE user_id = ?').pluck().get(userId) as number,
+    goodsId: targets.find((t) => t.goods_id !== null)!.goods_id,
   }
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.close()
@@ -313,6 +318,13 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/store/goods', 'api/store/goods', () => ({ body: { store_id: store } })],
     ['api/store/comment', 'api/store/comment', () => ({ body: { store_id: store, page: 1, limit: 10 } })],
     ['api/store/tableNumber', 'api/store/tableNumber', () => ({ body: { store_id: store, date: ahead(2) } })],
+    ['api/store/goodsDetails', 'api/store/goodsDetails', () => ({ body: { store_goods_id: db.goodsId } })],
+    // The order screens, as the user who holds one in seventy of the past orders (about 1,400 at 100x).
+    ['api/order/orderStatusNum', 'api/order/orderStatusNum', () => ({ token: db.token, body: {} })],
+    ['api/order/lists all, first 100', 'api/order/lists', () => ({ token: db.token, body: { page: 1, limit: 100, status: 0 } })],
+    ['api/order/lists one tab', 'api/order/lists', () => ({ token: db.token, body: { page: 1, limit: 100, status: 4 } })],
+    ['api/order/details', 'api/order/details', () => ({ token: db.token, body: { order_id: db.orderId } })],
+    ['api/wine/lists', 'api/wine/lists', () => ({ token: db.token, body: {} })],
     ['api/rosca/lists page 1', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     // Three characters or more go through the trigram index, shorter ones along the approved circles.
     ['api/rosca/lists keyword "纯麦_"', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10, keyword: '纯麦_' }, token: db.token })],
