@@ -7,6 +7,7 @@ import { vantLayers } from './scripts/vantLayers.js'
 import { iconFontFile } from './scripts/iconFont.js'
 import { bootScript } from './scripts/bootScript.js'
 import { precompress } from './scripts/precompress.js'
+import { preloadStartScreen } from './scripts/preloadStartScreen.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
 // woff2 first (written out as its own file below), but the app must never reach
@@ -19,47 +20,6 @@ function stripRemoteFontFallback(): Plugin {
       if (!id.includes('vant') || !id.split('?')[0].endsWith('.css')) return null
       const out = code.replace(/,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\(["']?woff["']?\)/g, '')
       return out === code ? null : { code: out, map: null }
-    },
-  }
-}
-
-// A screen is its own chunk, found only after the shell has run. Name the
-// chunks and styles of the screen the address opens (the first of `screens`
-// when it names none) so the browser fetches them with the entry. A small
-// inline script picks the set, since the hash is only known in the browser; it
-// adds the links in one go, which costs the page a fraction of one by one.
-function preloadStartScreen(screens: string[]): Plugin {
-  return {
-    name: 'tavendo:preload-start-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const sets: Record<string, [string[], string[]]> = {}
-        for (const file of screens) {
-          const screen = chunks.find((c) => c.facadeModuleId?.endsWith(file))
-          if (!screen) continue
-          const js = new Set<string>()
-          const css = new Set<string>()
-          const visit = (name: string) => {
-            const c = chunks.find((x) => x.fileName === name)
-            if (!c || js.has(name) || c.isEntry) return
-            js.add(name)
-            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-            for (const i of c.imports) visit(i)
-          }
-          visit(screen.fileName)
-          sets[file.replace(/^src\//, '').replace(/\.vue$/, '')] = [[...js], [...css]]
-        }
-        const entry = screens[0].replace(/^src\//, '').replace(/\.vue$/, '')
-        // The loader fetches chunk styles in CORS mode; a preload in another mode is
-        // not reused and the sheet is fetched twice.
-        const script = `(function(){var s=${JSON.stringify(sets)};var h=location.hash.replace(/^#\\/+/,'').split('?')[0];var f=s[h||${JSON.stringify(entry)}];if(!f)return;var t='';f[0].forEach(function(x){t+='<link rel="modulepreload" crossorigin href="/'+x+'">'});f[1].forEach(function(x){t+='<link rel="preload" as="style" crossorigin href="/'+x+'">'});document.head.insertAdjacentHTML('beforeend',t)})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
-      },
     },
   }
 }

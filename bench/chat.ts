@@ -74,8 +74,11 @@ export async function chatBenchmark(opts: { seconds?: number; port?: number } = 
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
   const dbFile = join(dir, 'chat.sqlite')
-  // No app build: the backend serves the chat service and the API only.
-  const server = await startServer(port, join(root, 'bench/out/no-app'), dbFile)
+  // No app build: the backend serves the chat service and the API only. The load here is ten
+  // messages a second per client, past a sender's limit: this measures delivery, not the limits
+  // (the abuse section measures those).
+  const unlimited = { CHAT_BURST: '1000000', CHAT_PER_MINUTE: '1000000', CHAT_STRANGER_PER_MINUTE: '1000000' }
+  const server = await startServer(port, join(root, 'bench/out/no-app'), dbFile, true, unlimited)
   try {
     return await measure(seconds, port, dbFile, server.pid!)
   } finally {

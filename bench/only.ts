@@ -1,13 +1,14 @@
 // Runs some benchmark sections alone against a fresh build and database, and
 // prints their Markdown without touching docs/performance.md.
 //
-//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
+//   npx tsx bench/only.ts chat-screen circle chat-service abuse taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { abuseSection } from './abuse'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
@@ -21,6 +22,7 @@ const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
   circle: circleSection,
   'chat-service': () => chatBenchmark(),
+  abuse: (ctx) => abuseSection({ port: Number(new URL(ctx.appUrl).port) + 2 }),
   // Starts its own backends on throwaway databases, one port above the app's.
   scale: (ctx) => scaleSection(ctx.out, join(ctx.out, 'app'), Number(new URL(ctx.appUrl).port) + 1),
   taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
@@ -55,7 +57,7 @@ rmSync(out, { recursive: true, force: true })
 mkdirSync(out, { recursive: true })
 const dist = join(out, 'app')
 // The backend-only sections need neither a browser nor the built app.
-const needsApp = names.some((n) => n !== 'chat-service' && n !== 'scale')
+const needsApp = names.some((n) => n !== 'chat-service' && n !== 'scale' && n !== 'abuse')
 let server: ChildProcess | null = null
 const browser = needsApp ? await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs }) : null
 try {

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3'
 import type { Browser } from '@playwright/test'
 import { seedBulkVenue } from '../server/src/db/seeds/venues'
+import { abuseSection } from './abuse'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
@@ -86,4 +87,5 @@ ${row('Scripting time of 20 quantity changes', 'scriptMs')}
   circleSection,
   () => chatBenchmark(),
   chatScreenSection,
+  () => abuseSection(),
 ]

@@ -3,7 +3,7 @@
 // arrived. It must stay small and free of the app's runtime (no Vue, no client).
 import { sendEarly, type EarlyRequest } from '@/core/earlyCalls'
 import { ENTRY_PATH } from '@/core/pages'
-import { splitUrl, type PageQuery } from '@/core/query'
+import { fromFragment, splitUrl, type PageQuery } from '@/core/query'
 import { settings } from '@/core/settings'
 import { appStore, type CityInfo } from '@/core/store'
 import { warmPictures } from '@/components/media/warmPictures'
@@ -23,13 +23,7 @@ export const START_CALLS: Readonly<Record<string, StartCalls>> = {
 export function startScreen(hash: string): { path: string; query: PageQuery } {
   const url = hash.replace(/^#/, '')
   if (!url.startsWith('/')) return { path: ENTRY_PATH, query: {} }
-  let decoded = url
-  try {
-    decoded = decodeURI(url)
-  } catch {
-    // Keep it as written: the app reads it the same way.
-  }
-  return splitUrl(decoded)
+  return splitUrl(fromFragment(url))
 }
 
 export function boot(): void {

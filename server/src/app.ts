@@ -27,6 +27,7 @@ import devRoutes from './routes/dev'
 import imService from './im'
 import imDevRoutes from './im/devRoutes'
 import { postMediaRoutes, storageRoutes } from './uploads/routes'
+import { localDiskStorage } from './uploads/storage'
 import topicRoutes from './routes/topic'
 import commonRoutes from './routes/common'
 import wineRoutes from './routes/wine'
@@ -84,6 +85,7 @@ export async function buildApp({ db, config, logger = false, outside = {} }: Bui
     wechat: outside.wechat ?? (development ? wechatVerifier(config) : null),
     // Development sends nothing: the codes wait in the outbox under /dev.
     sms: outside.sms ?? (development ? { send: async () => {} } : null),
+    storage: outside.storage ?? (development || config.uploadStorage === 'local' ? localDiskStorage(config.publicDir) : null),
   } satisfies OutsideServices)
   app.decorateRequest('userId', null)
   installErrorHandling(app)

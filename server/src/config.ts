@@ -1,5 +1,7 @@
 // Settings of the development backend, from the environment (see .env.example).
 import { resolve } from 'node:path'
+import { DEFAULT_CHAT_RATE, type ChatRate } from './im/sendRate'
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploads/store'
 
 export interface ServerConfig {
   port: number
@@ -23,6 +25,12 @@ export interface ServerConfig {
   /** Key the cloud-storage stand-in signs its upload tokens with, and how long one lives. */
   uploadTokenSecret: string
   uploadTokenTtlMs: number
+  /** Per-account upload quotas and the free-space floor of the upload storage. */
+  uploadQuota: UploadQuota
+  /** How fast one sender may send chat messages. */
+  chatRate: ChatRate
+  /** "local": keep uploads on this machine's disk even in production; empty: only in development. */
+  uploadStorage: '' | 'local'
   /** The web-service key the place-search stand-in accepts (the app's map key). */
   mapKey: string
   /** The customer-service phone the Me tab calls (api/common/getContact). */
@@ -77,6 +85,49 @@ function originOfUrl(value: string | undefined, socketToo = false): string[] {
   return secure ? [`https://${u.host}`, `wss://${u.host}`] : [`http://${u.host}`, `ws://${u.host}`]
 }
 
+/** PUBLIC_ORIGIN as an origin; only http: and https: make the absolute URLs the app follows. */
+export function publicOriginOf(value: string | undefined): string | null {
+  const v = (value ?? '').trim()
+  if (!v) return null
+  const schemed = /^[a-z][a-z0-9+.-]*:/i.test(v) && !/^[^:/]+:\d+(\/|$)/.test(v)
+  let u: URL
+  try {
+    u = new URL(schemed ? v : `https://${v}`)
+  } catch {
+    throw new ConfigError(`PUBLIC_ORIGIN "${value}" is not a host or URL`)
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new ConfigError(`PUBLIC_ORIGIN must be an http: or https: origin, not "${value}"`)
+  if (!u.hostname) throw new ConfigError(`PUBLIC_ORIGIN "${value}" names no host`)
+  return u.origin
+}
+
+/** A whole number setting of at least `min`, or its default when unset. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const v = env[name]?.trim()
+  if (!v) return fallback
+  const n = Number(v)
+  if (!Number.isSafeInteger(n) || n < min) throw new ConfigError(`${name} must be a whole number of at least ${min}, not "${v}"`)
+  return n
+}
+
+const MB = 1024 * 1024
+
+function uploadQuotaOf(env: NodeJS.ProcessEnv): UploadQuota {
+  const d = DEFAULT_UPLOAD_QUOTA
+  return {
+    dailyCount: count(env, 'UPLOAD_DAILY_COUNT', d.dailyCount, 1),
+    dailyBytes: count(env, 'UPLOAD_DAILY_MB', d.dailyBytes / MB, 1) * MB,
+    totalBytes: count(env, 'UPLOAD_TOTAL_MB', d.totalBytes / MB, 1) * MB,
+    minFreeBytes: count(env, 'UPLOAD_MIN_FREE_MB', d.minFreeBytes / MB) * MB,
+  }
+}
+
+function uploadStorageOf(value: string | undefined): '' | 'local' {
+  const v = (value ?? '').trim()
+  if (v !== '' && v !== 'local') throw new ConfigError(`UPLOAD_STORAGE must be empty or local, not "${value}"`)
+  return v
+}
+
 function listenOrigin(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' || !host ? 'localhost' : host.includes(':') ? `[${host}]` : host
   return `http://${shown}:${port}`
@@ -95,7 +146,7 @@ export function checkProductionConfig(env: NodeJS.ProcessEnv): void {
     if (v === devValue) throw new ConfigError(`${name} still has its development value; set your own in production`)
     if (v.length < 16) throw new ConfigError(`${name} is too short for production (16 characters at least)`)
   }
-  if (!env.PUBLIC_ORIGIN?.trim()) throw new ConfigError('PUBLIC_ORIGIN must be set in production, e.g. https://app.example.com')
+  if (!publicOriginOf(env.PUBLIC_ORIGIN)) throw new ConfigError('PUBLIC_ORIGIN must be set in production, e.g. https://app.example.com')
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -103,7 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = resolve(import.meta.dirname, '../..')
   const port = Number(env.PORT ?? 3000)
   const host = env.HOST ?? '0.0.0.0'
-  const publicOrigin = originOfUrl(env.PUBLIC_ORIGIN)[0] ?? listenOrigin(host, port)
+  const publicOrigin = publicOriginOf(env.PUBLIC_ORIGIN) ?? listenOrigin(host, port)
   return {
     port,
     host,
@@ -118,6 +169,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     imAppKey: env.IM_APP_KEY ?? 'TV-0123456789abcdef0123456789abcdef',
     uploadTokenSecret: env.UPLOAD_TOKEN_SECRET ?? 'tavendo-dev-upload',
     uploadTokenTtlMs: Number(env.UPLOAD_TOKEN_TTL_SECONDS ?? 600) * 1000,
+    uploadQuota: uploadQuotaOf(env),
+    uploadStorage: uploadStorageOf(env.UPLOAD_STORAGE),
+    chatRate: {
+      burst: count(env, 'CHAT_BURST', DEFAULT_CHAT_RATE.burst, 1),
+      perMinute: count(env, 'CHAT_PER_MINUTE', DEFAULT_CHAT_RATE.perMinute, 1),
+      strangerPerMinute: count(env, 'CHAT_STRANGER_PER_MINUTE', DEFAULT_CHAT_RATE.strangerPerMinute, 1),
+    },
     mapKey: env.MAP_KEY ?? env.VITE_MAP_KEY ?? 'dev-map-key',
     serviceTel: (env.SERVICE_TEL ?? '400-800-1234').trim(),
     publicOrigin,

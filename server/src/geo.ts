@@ -17,3 +17,12 @@ export function cityKey(name: string): string {
   const short = t.length > 2 && t.endsWith('市') ? t.slice(0, -1) : t
   return CITY_ALIASES[short] ?? short
 }
+
+/**
+ * The two stored forms of a city as SQL parameters, for `col IN (@city, @city_suffixed)`;
+ * both empty when no city is asked. Every list that filters by city reads it through this.
+ */
+export function cityForms(name: string | null | undefined): { city: string; city_suffixed: string } {
+  const city = cityKey(name ?? '')
+  return city ? { city, city_suffixed: city + '市' } : { city: '', city_suffixed: '' }
+}

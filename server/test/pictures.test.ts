@@ -43,6 +43,17 @@ describe('demo pictures', () => {
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('serves a picture at the width asked from its scaled file', async () => {
+    const [path] = storedPictures()
+    for (let i = 0; i < 2; i++) {
+      const r = await t.app.inject({ method: 'GET', url: `${path}?imageView2/2/w/200` })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-type']).toBe('image/webp')
+      const { default: sharp } = await import('sharp')
+      expect((await sharp(r.rawPayload).metadata()).width).toBeLessThanOrEqual(240)
+    }
+  })
+
   it('answers with a drawn picture for a name an older database stored', async () => {
     const path = publicPicturePath('/public/gen/photo/v3-2.png')
     expect(path).toMatch(/^\/public\/gen\/photo\/[a-z]+-\d\.[0-9a-f]{12}\.webp$/)

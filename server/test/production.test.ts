@@ -65,10 +65,27 @@ describe('starting in production', () => {
     ['PAYMENT_SANDBOX_SECRET', DEVELOPMENT_SECRETS.PAYMENT_SANDBOX_SECRET, 'development value'],
     ['SMS_CODE_SECRET', 'short', 'too short'],
     ['PUBLIC_ORIGIN', undefined, 'must be set'],
+    ['PUBLIC_ORIGIN', 'javascript:alert(1)', 'http: or https:'],
+    ['PUBLIC_ORIGIN', 'ftp://app.tavendo.example', 'http: or https:'],
+    ['PUBLIC_ORIGIN', 'data:text/html,hi', 'http: or https:'],
+    ['PUBLIC_ORIGIN', 'file:///etc', 'http: or https:'],
+    ['UPLOAD_DAILY_COUNT', '0', 'whole number of at least 1'],
+    ['UPLOAD_DAILY_MB', 'lots', 'whole number'],
+    ['UPLOAD_MIN_FREE_MB', '-5', 'whole number'],
+    ['UPLOAD_STORAGE', 's3', 'empty or local'],
   ])('refuses with %s = %j, naming the setting', (name, value, reason) => {
     const env: Record<string, string | undefined> = { ...PRODUCTION, [name]: value }
     expect(() => loadConfig(env)).toThrow(ConfigError)
     expect(() => loadConfig(env)).toThrow(new RegExp(`${name}.*${reason}`))
+  })
+
+  it.each([
+    ['https://app.tavendo.example/', 'https://app.tavendo.example'],
+    ['http://10.0.0.2:8080', 'http://10.0.0.2:8080'],
+    ['app.tavendo.example', 'https://app.tavendo.example'],
+    ['app.tavendo.example:8443', 'https://app.tavendo.example:8443'],
+  ])('takes PUBLIC_ORIGIN %s as the origin %s', (value, origin) => {
+    expect(loadConfig({ ...PRODUCTION, PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin)
   })
 
   it('starts in development without any of them', () => {

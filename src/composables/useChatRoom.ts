@@ -1,7 +1,8 @@
 // What a chat screen does, private or group: the peer or group from the query,
 // sending each kind of message (with the offline notice of a private chat), the
 // input's panels, and the screen's lifecycle. The history, voice recording,
-// playback and the actions on messages are their own parts (`composables/chat/`).
+// playback, the actions on messages and the connection notice are their own
+// parts (`composables/chat/`).
 import { reactive, ref } from 'vue'
 import { im, openPage } from '@/core/app'
 import { feedback } from '@/core/feedback'
@@ -13,6 +14,7 @@ import { sendTemplateMessage } from '@/core/api/groups/messageApi'
 import type { ImMessage, ImTarget, ImUser, UploadProgress } from '@/core/im/types'
 import { noticeFor, otherParty, type MediaKind } from '@/domain/chat/rules'
 import { chooseImages, chooseVideo } from '@/platform/media'
+import { useChatConnection } from './chat/useChatConnection'
 import { useChatHistory } from './chat/useChatHistory'
 import { useChatPlayback } from './chat/useChatPlayback'
 import { useMessageActions } from './chat/useMessageActions'
@@ -64,6 +66,7 @@ export function useChatRoom(kind: ChatKind) {
 
   const chat = useChatHistory({ to, myId, loaded: () => page.stopPullDownRefresh() })
   const playback = useChatPlayback()
+  const connection = useChatConnection()
   const actions = useMessageActions({ myId, messages: () => chat.history.messages, erased: chat.remove })
   const voice = useVoiceRecording((file, duration) => {
     im.buildAudioMessage(file, duration, to.value, notice('audio'), progress).then(
@@ -187,7 +190,7 @@ export function useChatRoom(kind: ChatKind) {
 
   function onNavButton(e: Event) {
     if ((e as CustomEvent<unknown>).detail === 'pages/groupChat' && page.visible.value) {
-      openPage(routes.fensiqunDetails({ fensiqunid: to.value.id }))
+      openPage(routes.fensiqunDetails({ fensiqunid: to.value.id, name: peer.value.name }))
     }
   }
 
@@ -204,6 +207,7 @@ export function useChatRoom(kind: ChatKind) {
       im.on('messagesErased', (list) => chat.remove(list.filter(ours))),
     )
     voice.setUp()
+    connection.start()
     if (kind === 'group') window.addEventListener('tavendo:navbutton', onNavButton)
   })
 
@@ -230,6 +234,7 @@ export function useChatRoom(kind: ChatKind) {
     window.removeEventListener('tavendo:navbutton', onNavButton)
     playback.stop()
     voice.stop()
+    connection.stop()
   })
 
   return {
@@ -248,6 +253,8 @@ export function useChatRoom(kind: ChatKind) {
     actionPopup: actions.actionPopup,
     messageSelector: actions.messageSelector,
     upload,
+    offline: connection.offline,
+    restored: connection.restored,
     announcement: chat.announcement,
     scroller: chat.scroller,
     onScrollToEnd: chat.onScrollToEnd,
@@ -271,6 +278,7 @@ export function useChatRoom(kind: ChatKind) {
     showCheckBox: actions.showCheckBox,
     selectMessages: actions.selectMessages,
     deleteMultipleMessages: actions.deleteMultipleMessages,
+    cancelMultiSelect: actions.cancelMultiSelect,
     switchEmojiKeyboard,
     showOtherTypesMessagePanel,
     chooseEmoji,

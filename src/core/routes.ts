@@ -85,7 +85,9 @@ export const routes = {
   groupChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/groupChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),
   /** A chat group's members. */
-  fensiqunDetails: (q: { fensiqunid: Q }) => buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', q),
+  /** `name`: the group's name, shown above its members. */
+  fensiqunDetails: (q: { fensiqunid: Q; name?: string }) =>
+    buildUrl('newsPage/pages/chat/fensiqunDetails/fensiqunDetails', { fensiqunid: q.fensiqunid, name: q.name === undefined ? undefined : encodeRecord(q.name) }),
   /** The payment query shared by every screen that pays. */
   toPay: (q: { Orderid: Q; paytype: Q; hejiPrice: Q }) => buildUrl('pages/ToPay/ToPay', q),
   // Table reservation.
@@ -103,6 +105,19 @@ export const routes = {
     buildUrl('pages/bindingPhoe/bindingPhoe', { openid: encodeURIComponent(q.openid), laiyuan: q.laiyuan }),
   yhxy: () => buildUrl('pages/yhxy/yhxy'),
   yszc: () => buildUrl('pages/yszc/yszc'),
+  // The Me tab and the screens it leads to.
+  me: () => buildUrl('pages/me/me'),
+  setup: () => buildUrl('mePage/pages/setup/setup'),
+  gerenxinxi: () => buildUrl('mePage/pages/setup/gerenxinxi/gerenxinxi'),
+  feedback: () => buildUrl('mePage/pages/setup/Feedback/Feedback'),
+  changePassword: () => buildUrl('mePage/pages/setup/ChangePassword/ChangePassword'),
+  aboutUs: () => buildUrl('mePage/pages/setup/Aboutus/Aboutus'),
+  renzheng: () => buildUrl('mePage/pages/renzheng/renzheng'),
+  myCollect: () => buildUrl('mePage/pages/mycollect/mycollect'),
+  myCoupon: () => buildUrl('mePage/pages/mycoupon/mycoupon'),
+  myWallet: () => buildUrl('mePage/pages/mywallet/mywallet'),
+  paiHangBang: () => buildUrl('mePage/pages/PaiHangBang/PaiHangBang'),
+  woDeHuoDong: () => buildUrl('mePage/pages/WoDeHuoDong/WoDeHuoDong'),
 } as const
 
 type Routes = typeof routes

@@ -113,4 +113,19 @@ describe('logout', () => {
     for (const key of ['token', 'userInfo', 'currentUser', 'im_session'] as const) expect(store.get(key)).toBeNull()
     expect(store.city().city).toBe('海口市')
   })
+
+  it('clears the keys first and shows Home only after the given moment', async () => {
+    const store = new AppStore(new MemoryBackend())
+    store.set('token', 'tok-1')
+    const events: string[] = []
+    await completeLogout({
+      store,
+      revokeToken: async () => {},
+      closeConnection: async () => {},
+      switchTab: (url) => events.push('tab ' + url),
+      delayMs: 2000,
+      wait: async (ms) => void events.push(`wait ${ms} with token ${store.token() || 'gone'}`),
+    })
+    expect(events).toEqual(['wait 2000 with token gone', 'tab /pages/index/index'])
+  })
 })

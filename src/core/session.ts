@@ -42,6 +42,9 @@ export interface LogoutDeps {
   revokeToken: () => Promise<void>
   closeConnection: () => Promise<void>
   switchTab: (url: string) => void
+  /** Time between clearing the keys and showing Home (the settings screen's "退出中" moment). */
+  delayMs?: number
+  wait?: (ms: number) => Promise<void>
 }
 
 /** Logout: the backend forgets the token (best effort), the IM client disconnects, the keys go, Home shows. */
@@ -51,6 +54,7 @@ export async function completeLogout(deps: LogoutDeps): Promise<void> {
   await deps.closeConnection().catch(() => undefined)
   for (const key of LOGIN_KEYS) deps.store.remove(key)
   forgetLastAnswers()
+  if (deps.delayMs && deps.wait) await deps.wait(deps.delayMs)
   deps.switchTab(HOME_PATH)
 }
 
@@ -59,5 +63,12 @@ export const finishLogin = (token: string) =>
   completeLogin(token, { store: appStore, getUserInfo, relaunch, setTimeout: (fn, ms) => setTimeout(fn, ms) })
 
 /** Logout with the app's own store, backend, IM client and navigator. */
-export const finishLogout = () =>
-  completeLogout({ store: appStore, revokeToken: logout, closeConnection: () => im.closeConnection(), switchTab })
+export const finishLogout = (delayMs = 0) =>
+  completeLogout({
+    store: appStore,
+    revokeToken: logout,
+    closeConnection: () => im.closeConnection(),
+    switchTab,
+    delayMs,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  })

@@ -3,6 +3,7 @@
 // each entry keeps the URLs of every screen beneath, so a reload rebuilds the
 // stack. An address typed or a link followed while the app runs is a link.
 import type { HistoryEntry, HistoryPort } from './navigation'
+import { fromFragment } from './query'
 
 interface StackState extends HistoryEntry {
   tavendo: 1
@@ -56,11 +57,7 @@ export class WebHistory implements HistoryPort {
   private hashUrl(): string | null {
     const hash = this.win.location.hash.replace(/^#/, '')
     if (!hash.startsWith('/')) return null
-    try {
-      return decodeURI(hash)
-    } catch {
-      return hash
-    }
+    return fromFragment(hash)
   }
 
   private state(entry: HistoryEntry): StackState {

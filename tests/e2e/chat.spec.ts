@@ -1,36 +1,14 @@
 // Chat between two people in two browsers: live delivery both ways with read
 // marks and the badge, a group message reaching two members, a recall, and
 // messages typed while the network was down.
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { apiPost, setStoreKey } from './fixtures'
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn, type SignedInPerson } from './fixtures'
 
 const SHOTS = 'var/shots/chat'
 const screen = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
 const badge = (page: Page) => page.getByTestId('tab-badge')
 
-interface Person {
-  page: Page
-  id: string
-  nickname: string
-  token: string
-}
-
-async function signedIn(browser: Browser, tel: string): Promise<Person> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await page.goto('/')
-  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
-  expect(login.status, login.msg).toBe(1)
-  const token: string = login.result.token
-  const info = (await apiPost(page, 'api/user/info', {}, token)).result
-  await setStoreKey(page, 'token', token)
-  await setStoreKey(page, 'userInfo', info)
-  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(info.id), name: info.nickname, password: '', phone: info.username })
-  // Home connects the IM client when shown with a stored identity.
-  await page.goto('/')
-  await expect(screen(page, 'pages/index/index')).toBeVisible()
-  return { page, id: String(info.id), nickname: info.nickname, token }
-}
+type Person = SignedInPerson
 
 async function openMessages(p: Person) {
   await p.page.locator('nav.tabbar button', { hasText: '消息' }).click()
@@ -148,5 +126,29 @@ test.describe('chat between two browsers', () => {
     // Reloading B's chat shows each of them once.
     await b.page.reload()
     await expect(screen(b.page, 'pages/groupChat').locator('.message-block', { hasText: '离线' })).toHaveCount(3)
+  })
+
+  test('a flood past the sender’s limit: the refused bubbles say why and are not sent again by themselves', async ({ browser }) => {
+    const a = await signedIn(browser, '13800000001')
+    const b = await signedIn(browser, '13800000002')
+    await openMessages(a)
+    await openMessages(b)
+    const chatA = await openPrivateChat(a, b)
+    for (let i = 0; i < 30; i++) await type(chatA, `刷屏${i}`)
+    const refused = chatA.getByTestId('fail-reason')
+    await expect(refused.first()).toHaveText('发送太频繁，请稍后再试')
+    await expect(chatA.getByTestId('failed').first()).toBeVisible()
+    const failedCount = await chatA.getByTestId('failed').count()
+    expect(failedCount).toBeGreaterThan(0)
+    await a.page.screenshot({ path: `${SHOTS}/rate-limited.png` })
+    // Nothing goes out again on its own: the failed marks stay, and the peer never gets those.
+    await a.page.waitForTimeout(3000)
+    expect(await chatA.getByTestId('failed').count()).toBe(failedCount)
+    const failedTexts = (await chatA.locator('.message.own', { has: a.page.getByTestId('failed') }).allTextContents()).map((t) => t.match(/刷屏\d+/)?.[0])
+    expect(failedTexts).toHaveLength(failedCount)
+    const chatB = await openPrivateChat(b, a)
+    await expect(chatB.locator('.message-block', { hasText: '刷屏' }).first()).toBeVisible()
+    const onB = (await chatB.locator('.message-block', { hasText: '刷屏' }).allTextContents()).map((t) => t.match(/刷屏\d+/)?.[0])
+    expect(onB.filter((t) => failedTexts.includes(t))).toEqual([])
   })
 })

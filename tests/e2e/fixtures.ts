@@ -1,5 +1,5 @@
 // Shared helpers for end-to-end tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
 
 export const HAIKOU = { latitude: 20.0302, longitude: 110.3343 }
 
@@ -48,4 +48,29 @@ export async function logIn(page: Page, tel = '13800000001'): Promise<{ token: s
   await setStoreKey(page, 'token', token)
   await setStoreKey(page, 'userInfo', info.result)
   return { token, userId: info.result.id }
+}
+
+export interface SignedInPerson {
+  page: Page
+  id: string
+  nickname: string
+  avatar: string
+  token: string
+}
+
+/** A browser of its own for one demo account, with the three login keys stored, on Home (which connects the IM client). */
+export async function signedIn(browser: Browser, tel: string, options: BrowserContextOptions = {}): Promise<SignedInPerson> {
+  const context = await browser.newContext(options)
+  const page = await context.newPage()
+  await page.goto('/')
+  const login = await apiPost(page, 'api/login/passwordLogin', { tel, password: '123456' })
+  expect(login.status, login.msg).toBe(1)
+  const token: string = login.result.token
+  const info = (await apiPost(page, 'api/user/info', {}, token)).result
+  await setStoreKey(page, 'token', token)
+  await setStoreKey(page, 'userInfo', info)
+  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(info.id), name: info.nickname, password: '', phone: info.username })
+  await page.goto('/')
+  await expect(page.locator('section.page-host[data-page="pages/index/index"]')).toBeVisible()
+  return { page, id: String(info.id), nickname: info.nickname, avatar: info.avatar, token }
 }

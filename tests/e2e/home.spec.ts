@@ -52,6 +52,9 @@ test.describe('Home', () => {
   test('tabs switch without losing Home, and a reload reopens the screen on top', async ({ page }) => {
     await openHome(page)
     await page.locator('.tabbar [data-tab="3"]').click()
+    // Logged out, the Me tab sends the user to the login screen; back from it, the tab shows.
+    await expect(page.locator('section.page-host[data-page="pages/login/login"]')).toBeVisible()
+    await page.goBack()
     await expect(page.locator('section.page-host[data-page="pages/me/me"]')).toBeVisible()
     await expect(page.locator('section.page-host[data-page="pages/index/index"]')).toBeHidden()
     await page.locator('.tabbar [data-tab="0"]').click()

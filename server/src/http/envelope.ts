@@ -11,11 +11,30 @@ export function ok<T = never>(result: NoInfer<T>, msg = '请求成功'): Envelop
   return { status: 1, code: 200, msg, result }
 }
 
-/** A failure the route means to report: its msg is shown to the user as it is. */
+/**
+ * Failures answered with their own HTTP status: the request could not be taken
+ * as it came (malformed, unauthenticated, not the caller's to touch, too large,
+ * too many) or we failed.
+ * Any other code is a business refusal (applying twice, a full outing, a held
+ * coupon, a record that is gone): an ordinary envelope over HTTP 200, as the
+ * client reads `status`, never the HTTP status.
+ */
+const HTTP_LEVEL = new Set([400, 401, 403, 413, 415, 429])
+
+/** The HTTP status an envelope with this failure code is sent with. */
+export const httpStatusOf = (code: number) => (HTTP_LEVEL.has(code) || code >= 500 ? code : 200)
+
+/** Refusal code of an ordinary business refusal (the envelope's `code`). */
+export const REFUSED = 422
+
+/**
+ * A failure the route means to report: its msg is shown to the user as it is.
+ * `code` goes into the envelope; the HTTP status follows from it (`httpStatusOf`).
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly httpStatus = 400,
+    readonly httpStatus: number = REFUSED,
     /** 0 failure, -1 login missing or expired, 2 WeChat account not bound. */
     readonly status = 0,
     readonly result: unknown = null,
@@ -25,6 +44,9 @@ export class ApiError extends Error {
 }
 
 export const loginRequired = () => new ApiError('请先登录', 401, -1)
+
+/** A request the app never sends as it is (a missing id, a field of the wrong shape). */
+export const malformed = (message: string) => new ApiError(message, 400)
 
 export function fail(message: string, httpStatus = 400, status = 0, result: unknown = null): Envelope {
   return { status, code: httpStatus, msg: message, result }

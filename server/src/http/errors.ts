@@ -1,9 +1,16 @@
 // One error handler for the whole API: known failures keep their msg, bad input
 // gets a Chinese msg naming the field, anything else a plain 500 without details.
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { ApiError, fail } from './envelope'
+import { ApiError, fail, httpStatusOf, REFUSED } from './envelope'
+import { LIMIT_MAX, PAGE_MAX } from './schema'
 
 const FIELD_NAMES: Record<string, string> = {}
+
+/** Fields whose refusal says what is accepted. */
+const FIELD_RULES: Record<string, string> = {
+  page: `页码须为 1 到 ${PAGE_MAX} 之间的整数`,
+  limit: `每页条数须为 1 到 ${LIMIT_MAX} 之间的整数`,
+}
 
 function describeValidation(err: FastifyError): string {
   const first = err.validation?.[0]
@@ -11,6 +18,7 @@ function describeValidation(err: FastifyError): string {
   const params = first.params as Record<string, unknown>
   const path = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.')
   const field = (params.missingProperty as string | undefined) ?? path
+  if (FIELD_RULES[field] && first.keyword !== 'required') return FIELD_RULES[field]
   const label = FIELD_NAMES[field] ?? field
   if (first.keyword === 'required') return `缺少参数：${label}`
   if (first.keyword === 'type' && !field) return '请求体必须是 JSON 对象'
@@ -20,7 +28,9 @@ function describeValidation(err: FastifyError): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
-      return reply.code(err.httpStatus).send(fail(err.message, err.httpStatus, err.status, err.result))
+      // Only the app's API answers refusals as envelopes over 200; files and stand-ins keep their statuses.
+      const http = request.url.startsWith('/api/') ? httpStatusOf(err.httpStatus) : err.httpStatus === REFUSED ? 400 : err.httpStatus
+      return reply.code(http).send(fail(err.message, err.httpStatus, err.status, err.result))
     }
     if (err.validation) {
       return reply.code(400).send(fail(describeValidation(err), 400))

@@ -1,11 +1,11 @@
 // Readers of request fields and date formats that several API groups share.
-import { ApiError } from './envelope'
+import { malformed } from './envelope'
 import { num } from './schema'
 
 /** A positive whole id sent as number or text; otherwise "请传入<label>". */
 export function requireId(v: unknown, label: string): number {
   const n = num(v)
-  if (n === null || !Number.isInteger(n) || n <= 0) throw new ApiError(`请传入${label}`)
+  if (n === null || !Number.isInteger(n) || n <= 0) throw malformed(`请传入${label}`)
   return n
 }
 

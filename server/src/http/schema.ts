@@ -81,9 +81,36 @@ export function query<P extends Props, R extends keyof P & string = never>(prope
   return { querystring: typed<ObjectOf<P, R>>({ type: 'object', properties, required, additionalProperties: true }) }
 }
 
+/** Page numbers beyond this ask for nothing any list holds; refused instead of reaching SQL. */
+export const PAGE_MAX = 100000
+/** The most rows a call may ask for: the "whole list" calls ask 10000 or 20000. */
+export const LIMIT_MAX = 20000
+/** Rows one page of an ordinary list answers, whatever the limit asked. */
+export const LIST_CAP = 100
+
+/** `page` and `limit` of every list endpoint; out-of-bounds values are refused by the schema. */
 export const paging = {
-  page: S.withDefault(S.int({ minimum: 1 }), 1),
-  limit: S.withDefault(S.int({ minimum: 1, maximum: 20000 }), 10),
+  page: S.withDefault(S.int({ minimum: 1, maximum: PAGE_MAX }), 1),
+  limit: S.withDefault(S.int({ minimum: 1, maximum: LIMIT_MAX }), 10),
+}
+
+/** The same fields for a list fetched whole unless the caller pages. */
+export const wholeListPaging = { ...paging, limit: S.withDefault(S.int({ minimum: 1, maximum: LIMIT_MAX }), LIMIT_MAX) }
+
+/**
+ * The rows a page stands for: the limit capped once, and the offset counted in
+ * that same capped limit, so page 2 follows page 1 whatever limit was asked.
+ * `cap` is LIST_CAP, or LIMIT_MAX for the lists a screen fetches whole.
+ */
+export function pageWindow(b: { page: number; limit: number }, cap = LIST_CAP): { limit: number; offset: number } {
+  const limit = Math.min(b.limit, cap)
+  return { limit, offset: (b.page - 1) * limit }
+}
+
+/** `pageWindow` as (limit, offset) arguments. */
+export function pageArgs(b: { page: number; limit: number }, cap = LIST_CAP): [limit: number, offset: number] {
+  const w = pageWindow(b, cap)
+  return [w.limit, w.offset]
 }
 
 /** Lets Fastify read a body's type from its schema. */
@@ -104,8 +131,4 @@ export function num(v: unknown): number | null {
 
 export function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v).trim()
-}
-
-export function offset(page: number, limit: number): number {
-  return (Math.max(1, page) - 1) * limit
 }

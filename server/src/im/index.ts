@@ -85,6 +85,7 @@ const imPlugin: FastifyPluginAsync = fp(async (app: FastifyInstance) => {
     userForToken: (token) => app.repos.tokens.userFor(token),
     appKey: app.config.imAppKey,
     ownsMedia: (userId, path) => uploadsOf(app).ownedByPath(userId, path) !== undefined,
+    rate: app.config.chatRate,
   })
   app.decorate('im', service)
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } })

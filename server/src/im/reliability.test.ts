@@ -9,7 +9,8 @@ import { listeningApp, type Listening } from './testing'
 
 let t: Listening
 beforeAll(async () => {
-  t = await listeningApp()
+  // Measures delivery, not the senders' limits.
+  t = await listeningApp({ config: { chatRate: { burst: 100000, perMinute: 100000, strangerPerMinute: 100000 } } })
 })
 afterAll(() => t.close())
 

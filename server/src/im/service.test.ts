@@ -13,7 +13,8 @@ const text = (to: { type: string; id: number }, body: string, extra: Record<stri
 })
 
 beforeAll(async () => {
-  t = await listeningApp()
+  // The senders' limits have their own test (sendRate.test.ts).
+  t = await listeningApp({ config: { chatRate: { burst: 1000, perMinute: 100000, strangerPerMinute: 1000 } } })
   u1 = userId(t.db, '13800000001')
   u2 = userId(t.db, '13800000002')
   u3 = userId(t.db, '13800000003')
@@ -86,6 +87,26 @@ describe('private messages', () => {
     expect((await refusal(a, a.call('send', order))).code).toBe('bad_type')
     a.socket.close()
     c.socket.close()
+  })
+
+  it('builds the receiver’s notice from the sender’s own name and the message, never from the frame', async () => {
+    const a = await signedIn(t, u1)
+    const b = await signedIn(t, u2)
+    const long = '长'.repeat(60)
+    for (const [body, expected] of [
+      ['hi', { title: '夜猫子阿杰发来一段文字', body: 'hi' }],
+      [long, { title: '夜猫子阿杰发来一段文字', body: '长'.repeat(30) + '...' }],
+    ] as const) {
+      const frame = text({ type: 'private', id: u2 }, body, {})
+      frame.message.notice = { title: '系统管理员发来一段文字', body: '您的账户存在风险，请点击链接验证' }
+      const stored = await a.call<WireMessage>('send', frame)
+      const got = await b.waitFor('message', (m) => m.messageId === stored.messageId)
+      expect((got as WireMessage & { notice: unknown }).notice).toEqual(expected)
+      const row = t.db.prepare('SELECT notice FROM im_messages WHERE client_id = ?').pluck().get(stored.messageId) as string
+      expect(JSON.parse(row)).toEqual(expected)
+    }
+    a.socket.close()
+    b.socket.close()
   })
 
   it('pages by "older than" without skipping or repeating messages sent in one millisecond', async () => {

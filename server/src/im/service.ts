@@ -13,9 +13,11 @@ import {
   type OutgoingMessage,
   type WireMessage,
 } from '../../../src/core/im/protocol'
+import { noticeFor, summaryOf, type MediaKind } from '../../../src/domain/chat/rules'
 import { groupKey, lastMessageOf, privateKey, type ChatRepository, type ConvType, type MessageRow } from '../repositories/chatRepository'
 import { absolute } from '../http/urls'
 import { checkPayload, mediaPaths } from './payloads'
+import { SendRate, type ChatRate } from './sendRate'
 
 export class ImError extends Error {
   constructor(
@@ -45,7 +47,16 @@ export interface ImServiceDeps {
   now?: () => number
   /** How long conversation-list pushes to one user are gathered into one (a busy user gets one list per tenth of a second). */
   listPushDelayMs?: number
+  /** How fast one sender may send (see sendRate.ts); the defaults when not given. */
+  rate?: ChatRate
 }
+
+/** The refusal of a message sent faster than the sender's limit; the client shows it on the bubble. */
+export const RATE_LIMITED = {
+  code: 'rate_limited',
+  tooFast: '发送太频繁，请稍后再试',
+  tooManyStrangers: '给新朋友发消息太频繁，请稍后再试',
+} as const
 
 type Handler<K extends keyof ImOps> = (session: ImSession & { userId: number }, args: ImOps[K]['args']) => ImOps[K]['result']
 
@@ -75,6 +86,18 @@ function payloadFor(origin: string, type: string, payload: Record<string, unknow
   return out
 }
 
+const NOTICE_KINDS: readonly string[] = ['text', 'image', 'video', 'audio'] satisfies MediaKind[]
+
+/**
+ * The receiver's system notice, made here from the sender's own name and the
+ * stored message (the conversation list's summary rules); a notice in the frame
+ * is never used, so no sender can write the receiver's notification.
+ */
+export function noticeOf(senderName: string, type: string, payload: Record<string, unknown>): { title: string; body: string } {
+  if (NOTICE_KINDS.includes(type)) return noticeFor(type as MediaKind, senderName, String(payload.text ?? ''))
+  return { title: `${senderName}发来一条消息`, body: summaryOf({ type, payload }) }
+}
+
 function ids(list: unknown): string[] {
   if (!Array.isArray(list) || list.length > MAX_IDS) throw new ImError('bad_request', '参数错误')
   return list.map(String)
@@ -93,10 +116,12 @@ export class ImService {
   private flushTimer: ReturnType<typeof setTimeout> | null = null
   private readonly chat: ChatRepository
   private readonly now: () => number
+  private readonly rate: SendRate
 
   constructor(private readonly deps: ImServiceDeps) {
     this.chat = deps.chat
-    this.now = deps.now ?? Date.now
+    this.now = deps.now ?? (() => Date.now())
+    this.rate = new SendRate(deps.rate)
   }
 
   // ---- sessions ----
@@ -248,10 +273,13 @@ export class ImService {
     const to = readRef(m.to)
     this.convKey(senderId, to)
     if (to.type === 'private' && to.id === senderId) throw new ImError('bad_request', '不能给自己发消息')
-    const notice = {
-      title: String(m.notice?.title ?? '').slice(0, 60),
-      body: String(m.notice?.body ?? '').slice(0, 100),
+    // Messages the service itself injects (venue accounts, development) are not a person typing.
+    if (!opts.allowTypes) {
+      const stranger = to.type === 'private' && !this.chat.hasPrivateConversation(senderId, to.id)
+      const verdict = this.rate.take(senderId, stranger, this.now())
+      if (verdict !== 'ok') throw new ImError(RATE_LIMITED.code, verdict === 'too_fast' ? RATE_LIMITED.tooFast : RATE_LIMITED.tooManyStrangers)
     }
+    const notice = noticeOf(this.chat.user(senderId)?.nickname ?? '', m.type, payload)
     const participants = to.type === 'group' ? this.chat.memberIds(to.id) : [senderId, to.id]
     const row = this.chat.insertMessage(
       {

@@ -1,10 +1,13 @@
 // api/user/sendTemplateMessage: the notice a chat sends to a peer who was
-// offline. The sender's name comes from the caller's own record, it goes only
-// to someone the caller already chats with, and a burst is refused.
+// offline. It is written from a fixed template (the title and remark sent are
+// ignored), the sender's name comes from the caller's own record, the page is
+// one of the app's own, it goes only to someone the caller already chats with,
+// and a burst is refused.
 import type { TemplateMessageBody } from '../../../src/core/api/types/user'
 import { signedInUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
-import { bodyOf, num, S, type TypedPlugin } from '../http/schema'
+import { bodyOf, num, S, text, type TypedPlugin } from '../http/schema'
+import { appPagePath, isNoticeKind, NOTICE_TEMPLATES } from './noticeTemplates'
 
 export const TEMPLATE_LIMIT = { count: 10, windowMs: 10 * 60 * 1000 }
 
@@ -16,6 +19,7 @@ const templateRoutes: TypedPlugin = async (app) => {
       schema: bodyOf<TemplateMessageBody>()(
         {
           user_id: S.numOrText(),
+          kind: S.str({ maxLength: 20 }),
           pagepath: S.str({ maxLength: 200 }),
           title: S.str({ maxLength: 100 }),
           remark: S.str({ maxLength: 200 }),
@@ -27,6 +31,11 @@ const templateRoutes: TypedPlugin = async (app) => {
     },
     async (req) => {
       const senderId = signedInUser(req)
+      const kind = req.body.kind ?? 'chat'
+      if (!isNoticeKind(kind)) throw new ApiError('通知类型不正确')
+      const template = NOTICE_TEMPLATES[kind]
+      const page = req.body.pagepath === undefined || req.body.pagepath === '' ? template.page : appPagePath(req.body.pagepath)
+      if (!page) throw new ApiError('通知只能打开应用内的页面')
       const to = num(req.body.user_id)
       if (to === null || to === senderId || !chat.user(to)) throw new ApiError('用户不存在', 404)
       if (!chat.hasPrivateConversation(senderId, to)) throw new ApiError('只能通知正在聊天的用户', 403)
@@ -37,11 +46,12 @@ const templateRoutes: TypedPlugin = async (app) => {
       chat.addTemplate({
         sender_id: senderId,
         user_id: to,
-        pagepath: req.body.pagepath ?? '',
-        title: req.body.title ?? '',
-        remark: req.body.remark ?? '',
+        kind,
+        pagepath: page,
+        title: template.title,
+        remark: template.remark,
         keyword1: chat.user(senderId)?.nickname ?? '',
-        keyword2: (req.body.keyword2 ?? '').slice(0, 100),
+        keyword2: [...text(req.body.keyword2)].slice(0, template.values.keyword2).join(''),
         created_at: now,
       })
       return ok<null>(null, '发送成功')

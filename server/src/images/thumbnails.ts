@@ -1,15 +1,17 @@
 // Pictures scaled down to the width a screen shows them at, as the storage
-// service does for `?imageView2/2/w/<width>`; each size is made once and kept.
-// Widths snap up to steps of 120 px (as the app asks), so the sizes that can be
-// made are few per picture and all of them fit the cache: no query string can
-// make the server draw without end.
-import { createHash } from 'node:crypto'
+// service does for `?imageView2/2/w/<width>`. Widths snap up to steps of 120 px
+// (as the app asks), so each picture has at most twelve sizes and no query can
+// make the server draw without end. Each size is drawn once, one at a time, by
+// a helper process (scaleWorker.ts) into a file beside the pictures, and served
+// from there: the server's own memory does not grow with the sizes asked for.
+import { fork, type ChildProcess } from 'node:child_process'
+import { stat } from 'node:fs/promises'
+import { basename, join } from 'node:path'
+import { defaultPicturesDir } from './drawing'
+import type { ScaleJob } from './scaleWorker'
 
 const STEP = 120
 const MAX_WIDTH = 1440
-// Every catalogue picture at every step, with room to spare.
-const MAX_KEPT = 4000
-const kept = new Map<string, Buffer>()
 
 /** The width asked for by a `imageView2/2/w/<width>` query, or null for any other query. */
 export function thumbnailWidth(query: string): number | null {
@@ -19,14 +21,64 @@ export function thumbnailWidth(query: string): number | null {
   return w >= 16 && w <= 2000 ? Math.min(MAX_WIDTH, Math.ceil(w / STEP) * STEP) : null
 }
 
-/** The picture at most `width` wide (never enlarged), as WebP. */
-export async function thumbnail(body: Buffer, width: number): Promise<Buffer> {
-  const key = `${createHash('sha1').update(body).digest('hex')}:${width}`
-  const hit = kept.get(key)
-  if (hit) return hit
-  const { default: sharp } = await import('sharp')
-  const out = await sharp(body).resize({ width, withoutEnlargement: true }).webp({ quality: 72 }).toBuffer()
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string)
-  kept.set(key, out)
-  return out
+type Reply = { id: number; ok: boolean; error?: string }
+
+let worker: ChildProcess | null = null
+let nextId = 0
+const waiting = new Map<number, { resolve(): void; reject(err: Error): void }>()
+
+/** The drawing process, started on demand; it ends by itself once idle. */
+function scaler(): ChildProcess {
+  if (worker && worker.connected) return worker
+  const child = fork(join(import.meta.dirname, 'scaleWorker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+  child.on('message', (r: Reply) => {
+    const w = waiting.get(r.id)
+    waiting.delete(r.id)
+    if (r.ok) w?.resolve()
+    else w?.reject(new Error(r.error ?? 'scaling failed'))
+  })
+  child.on('exit', () => {
+    if (worker === child) worker = null
+    for (const [id, w] of waiting) {
+      waiting.delete(id)
+      w.reject(new Error('the scaling process ended'))
+    }
+  })
+  // An idle helper must not keep the server (or a test run) alive.
+  child.unref()
+  child.channel?.unref()
+  worker = child
+  return child
+}
+
+function draw(source: string, width: number, out: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const job: ScaleJob = { id: ++nextId, source, width, out }
+    waiting.set(job.id, { resolve, reject })
+    scaler().send(job)
+  })
+}
+
+// One drawing at a time: a sweep of every size at once must not hold every picture being drawn.
+let drawing: Promise<unknown> = Promise.resolve()
+const inFlight = new Map<string, Promise<string>>()
+
+/** The file of a drawn picture (`source`, named by its content's hash) at this width, drawn on first request. */
+export async function scaledPicture(source: string, width: number, dir = defaultPicturesDir): Promise<string> {
+  const out = join(dir, 'scaled', String(width), basename(source).replace(/\.\w+$/, '') + '.webp')
+  if (await stat(out).then(() => true, () => false)) return out
+  let job = inFlight.get(out)
+  if (!job) {
+    const turn = drawing.then(() => draw(source, width, out))
+    drawing = turn.catch(() => {})
+    job = turn.then(() => out).finally(() => inFlight.delete(out))
+    inFlight.set(out, job)
+  }
+  return job
+}
+
+/** Ends the drawing process now (tests; a server shutting down). */
+export function stopScaling(): void {
+  worker?.kill()
+  worker = null
 }

@@ -80,6 +80,8 @@ export interface TemplateRow {
   id: number
   sender_id: number
   user_id: number
+  /** The fixed template the notice was written from. */
+  kind: string
   pagepath: string
   title: string
   remark: string
@@ -162,8 +164,8 @@ export function chatRepository(db: Db) {
     ORDER BY c.top DESC, c.last_at DESC, c.conv_key`)
   const hasPrivate = db.prepare("SELECT 1 FROM im_messages WHERE conv_key = ? AND conv_type = 'private' LIMIT 1").pluck()
   const insertTemplate = db.prepare(`
-    INSERT INTO template_messages (sender_id, user_id, pagepath, title, remark, keyword1, keyword2, created_at)
-    VALUES (@sender_id, @user_id, @pagepath, @title, @remark, @keyword1, @keyword2, @created_at)`)
+    INSERT INTO template_messages (sender_id, user_id, kind, pagepath, title, remark, keyword1, keyword2, created_at)
+    VALUES (@sender_id, @user_id, @kind, @pagepath, @title, @remark, @keyword1, @keyword2, @created_at)`)
   const templatesSince = db.prepare('SELECT COUNT(*) FROM template_messages WHERE sender_id = ? AND created_at > ?').pluck()
   const templatesFor = db.prepare('SELECT * FROM template_messages WHERE (? IS NULL OR user_id = ?) ORDER BY id DESC LIMIT 100')
 

@@ -1,6 +1,6 @@
 // Banners, venue categories and activities.
 import type { Db } from '../db/database'
-import { cityKey } from '../geo'
+import { cityForms } from '../geo'
 
 export interface BannerRow { id: number; store_id: number; image: string }
 export interface CategoryRow { id: number; name: string; image: string }
@@ -36,7 +36,7 @@ export function homeRepository(db: Db) {
   const activities = db.prepare(`
     SELECT * FROM activities
     WHERE (@store_id IS NULL OR store_id = @store_id)
-      AND (@city = '' OR city = @city OR city = @city || '市')
+      AND (@city = '' OR city IN (@city, @city_suffixed))
     ORDER BY created_at DESC, id DESC
     LIMIT @limit OFFSET @offset`)
   const activityById = db.prepare('SELECT * FROM activities WHERE id = ?')
@@ -45,7 +45,7 @@ export function homeRepository(db: Db) {
     banners: () => banners.all() as BannerRow[],
     categories: () => categories.all() as CategoryRow[],
     activities: (q: ActivityQuery) =>
-      activities.all({ store_id: q.storeId, city: q.city ? cityKey(q.city) : '', limit: q.limit, offset: q.offset }) as ActivityRow[],
+      activities.all({ store_id: q.storeId, ...cityForms(q.city), limit: q.limit, offset: q.offset }) as ActivityRow[],
     activity: (id: number) => activityById.get(id) as ActivityRow | undefined,
   }
 }

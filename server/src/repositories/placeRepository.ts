@@ -1,7 +1,7 @@
 // Places the map service's search stand-in answers from: the venues and a few
 // landmarks of every seeded city.
 import type { Db } from '../db/database'
-import { haversineKm } from '../geo'
+import { cityForms, haversineKm } from '../geo'
 
 export interface PlaceRow {
   id: number
@@ -16,7 +16,7 @@ export interface PlaceRow {
 export function placeRepository(db: Db) {
   const all = db.prepare('SELECT * FROM places ORDER BY id')
   const search = db.prepare(`
-    SELECT * FROM places WHERE (name LIKE @q ESCAPE '\\' OR address LIKE @q ESCAPE '\\') AND (@city = '' OR city = @city)
+    SELECT * FROM places WHERE (name LIKE @q ESCAPE '\\' OR address LIKE @q ESCAPE '\\') AND (@city = '' OR city IN (@city, @city_suffixed))
     ORDER BY id LIMIT @limit`)
   const insert = db.prepare('INSERT INTO places (city, name, address, lat, lng, type) VALUES (@city, @name, @address, @lat, @lng, @type)')
   return {
@@ -30,7 +30,7 @@ export function placeRepository(db: Db) {
     },
     search(keyword: string, city: string, limit: number): PlaceRow[] {
       const q = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-      return search.all({ q, city, limit }) as PlaceRow[]
+      return search.all({ q, ...cityForms(city), limit }) as PlaceRow[]
     },
     insert: (p: Omit<PlaceRow, 'id'>) => Number(insert.run(p).lastInsertRowid),
   }

@@ -1,7 +1,7 @@
 // Venues: one venue, the list with its four orders, search by name, distance from the caller.
 import type { Db } from '../db/database'
 import type Database from 'better-sqlite3'
-import { cityKey, haversineKm } from '../geo'
+import { cityForms, haversineKm } from '../geo'
 
 export interface StoreRow {
   id: number
@@ -177,12 +177,13 @@ export function storeRepository(db: Db) {
     byId: (id: number) => byId.get(id) as StoreRow | undefined,
 
     list(q: StoreListQuery): StoreWithDistance[] {
-      const city = q.city ? cityKey(q.city) : ''
+      const forms = cityForms(q.city)
+      const city = forms.city
       const query = { ...q, city }
       const params: Record<string, unknown> = { limit: q.limit, offset: q.offset, end: q.offset + q.limit }
       if (q.categoryId !== null) params.category_id = q.categoryId
       if (q.keyword !== '') params.pattern = likePattern(q.keyword)
-      if (city !== '') Object.assign(params, { city, city_suffixed: city + '市' })
+      if (city !== '') Object.assign(params, forms)
       const at = q.lat !== null && q.lng !== null ? { lat: q.lat, lng: q.lng } : null
       if (at && q.order === 2) return nearestPage(query, params, at.lat, at.lng)
       // Without a position, nearest first has nothing to go by and keeps the venues' own order.

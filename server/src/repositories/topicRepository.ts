@@ -1,5 +1,6 @@
 // Circle posts with their authors, likes and comments.
 import type { Db } from '../db/database'
+import { cityForms } from '../geo'
 
 export interface TopicRow {
   id: number
@@ -82,7 +83,7 @@ export function topicRepository(db: Db) {
   // Newest first; the id breaks ties so pages never overlap or skip.
   const list = db.prepare(`
     SELECT ${TOPIC_COLUMNS} FROM topics t JOIN users u ON u.id = t.user_id
-    WHERE (@city IS NULL OR t.city = @city OR t.city = '')
+    WHERE (@city = '' OR t.city IN (@city, @city_suffixed) OR t.city = '')
       AND (@gender IS NULL OR u.gender = @gender)
       AND (@userId IS NULL OR t.user_id = @userId)
     ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`)
@@ -96,6 +97,7 @@ export function topicRepository(db: Db) {
   const topComments = db.prepare(`
     SELECT ${COMMENT_COLUMNS} FROM topic_comments c JOIN users u ON u.id = c.user_id
     WHERE c.topic_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+  const inThread = db.prepare('SELECT 1 FROM topic_comments WHERE (id = @thread OR parent_id = @thread) AND user_id = @user LIMIT 1').pluck()
   const replies = db.prepare(`
     SELECT ${COMMENT_COLUMNS} FROM topic_comments c JOIN users u ON u.id = c.user_id
     WHERE c.topic_id = ? AND c.parent_id = ? ORDER BY c.created_at, c.id`)
@@ -112,7 +114,7 @@ export function topicRepository(db: Db) {
 
   return {
     list: (f: TopicFilter) =>
-      list.all({ viewer: f.viewerId ?? 0, city: f.city || null, gender: f.gender || null, userId: f.userId ?? null, limit: f.limit, offset: f.offset }) as TopicRow[],
+      list.all({ viewer: f.viewerId ?? 0, ...cityForms(f.city), gender: f.gender || null, userId: f.userId ?? null, limit: f.limit, offset: f.offset }) as TopicRow[],
     byId: (id: number, viewerId: number | null) => byId.get({ id, viewer: viewerId ?? 0 }) as TopicRow | undefined,
     authorOf: (id: number) => exists.get(id) as number | undefined,
     insert: (t: NewTopic) => Number(insert.run({ ...t, images: JSON.stringify(t.images) }).lastInsertRowid),
@@ -120,6 +122,8 @@ export function topicRepository(db: Db) {
     toggleLike: (topicId: number, userId: number, at: string) => toggle(topicId, userId, at),
     topComments: (topicId: number, limit: number, offset: number) => topComments.all(topicId, limit, offset) as CommentRow[],
     replies: (topicId: number, parentId: number) => replies.all(topicId, parentId) as CommentRow[],
+    /** Whether a user wrote the top-level comment `threadId` or one of its replies. */
+    wroteInThread: (threadId: number, userId: number) => inThread.get({ thread: threadId, user: userId }) !== undefined,
     comment: (id: number) => commentById.get(id) as Pick<CommentRow, 'id' | 'topic_id' | 'user_id' | 'parent_id'> | undefined,
     insertComment: (c: NewComment) => Number(insertComment.run(c).lastInsertRowid),
   }

@@ -32,6 +32,7 @@ export function uploadRepository(db: Db) {
   const remove = db.prepare('DELETE FROM uploads WHERE id = ?')
   const byKey = db.prepare('SELECT * FROM uploads WHERE key = ?')
   const byPath = db.prepare('SELECT * FROM uploads WHERE path = ?')
+  const usage = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?')
 
   return {
     /** Throws a SQLite UNIQUE error when the key is taken. */
@@ -39,6 +40,8 @@ export function uploadRepository(db: Db) {
     remove: (id: number) => void remove.run(id),
     byKey: (key: string) => byKey.get(key) as UploadRow | undefined,
     byPath: (path: string) => byPath.get(path) as UploadRow | undefined,
+    /** How many files and bytes a user stored since an ISO time (by default ever). */
+    usage: (userId: number, since = '') => usage.get(userId, since) as { count: number; bytes: number },
   }
 }
 

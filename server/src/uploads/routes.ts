@@ -16,7 +16,7 @@ export const storageRoutes: FastifyPluginAsync = async (app) => {
   app.post('/upload', async (req, reply) => {
     try {
       const form = await readUploadForm(req)
-      const row = uploadsOf(app).acceptWithToken({ key: form.fields.key ?? '', token: form.fields.token ?? '', data: form.data }, POST_MEDIA)
+      const row = await uploadsOf(app).acceptWithToken({ key: form.fields.key ?? '', token: form.fields.token ?? '', data: form.data }, POST_MEDIA)
       return { key: row.key }
     } catch (err) {
       if (err instanceof UploadRefused) return reply.code(err.httpStatus).send({ error: err.message })

@@ -1,11 +1,11 @@
-// Storing uploaded files under /public/uploads: the content decides the type,
-// each kind has its size cap, and every file gets a fresh key. A key handed
-// out with an upload token can be filled once, by that token's holder.
+// Storing uploaded files at /public/uploads paths: the content decides the type,
+// each kind has its size cap, each account its quotas, the storage its floor of
+// free space, and every file gets a fresh key. A key handed out with an upload
+// token can be filled once, by that token's holder.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import type { UploadRepository, UploadRow } from '../repositories/uploadRepository'
 import { sniff, type MediaKind } from './sniff'
+import type { UploadStorage } from './storage'
 import { signUploadToken, verifyUploadToken, UploadTokenError } from './token'
 
 const MB = 1024 * 1024
@@ -43,10 +43,27 @@ export interface UploadTicket {
   expiresAt: number
 }
 
+/** What one account may store, and the free space the storage keeps. */
+export interface UploadQuota {
+  /** Files per account in any 24 hours. */
+  dailyCount: number
+  /** Bytes per account in any 24 hours. */
+  dailyBytes: number
+  /** Bytes per account in all. */
+  totalBytes: number
+  /** Uploads stop while the storage would have less than this free. */
+  minFreeBytes: number
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { dailyCount: 100, dailyBytes: 300 * MB, totalBytes: 2048 * MB, minFreeBytes: 1024 * MB }
+
+const DAY_MS = 24 * 3600 * 1000
+
 export interface UploadStoreDeps {
   uploads: UploadRepository
-  /** Folder served at /public. */
-  publicDir: string
+  /** Null: no storage is plugged in (production without one); every upload is refused. */
+  storage: UploadStorage | null
+  quota: UploadQuota
   tokenSecret: string
   tokenTtlMs: number
 }
@@ -57,7 +74,21 @@ export const readLimit = (kinds: readonly MediaKind[]) => Math.max(...kinds.map(
 const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频', audio: '语音' }
 
 export function uploadStore(deps: UploadStoreDeps) {
-  function save(userId: number, key: string, data: Buffer, allowed: readonly MediaKind[], now: Date): UploadRow {
+  /** Refuses what would take this account or the storage past a limit; nothing is stored then. */
+  async function checkRoom(userId: number, size: number, now: Date): Promise<void> {
+    const { quota } = deps
+    const day = deps.uploads.usage(userId, new Date(now.getTime() - DAY_MS).toISOString())
+    if (day.count + 1 > quota.dailyCount) throw new UploadRefused(`今天上传的文件已达${quota.dailyCount}个，请明天再试`, 429)
+    if (day.bytes + size > quota.dailyBytes) throw new UploadRefused(`今天上传的文件已达${Math.round(quota.dailyBytes / MB)}M，请明天再试`, 429)
+    if (deps.uploads.usage(userId).bytes + size > quota.totalBytes) {
+      throw new UploadRefused(`您的存储空间已满（${Math.round(quota.totalBytes / MB)}M），请删除不用的内容后再试`, 429)
+    }
+    const free = await deps.storage!.freeBytes()
+    if (free !== null && free - size < quota.minFreeBytes) throw new UploadRefused('服务器存储空间不足，暂时无法上传，请稍后再试', 507)
+  }
+
+  async function save(userId: number, key: string, data: Buffer, allowed: readonly MediaKind[], now: Date): Promise<UploadRow> {
+    if (!deps.storage) throw new UploadRefused('上传服务暂未开放', 503)
     const type = sniff(data)
     if (!type || !allowed.includes(type.kind)) {
       throw new UploadRefused(`只能上传${allowed.map((k) => KIND_NAMES[k]).join('或')}文件`, 415)
@@ -66,20 +97,20 @@ export function uploadStore(deps: UploadStoreDeps) {
     if (data.length > SIZE_CAPS[type.kind]) {
       throw new UploadRefused(`${KIND_NAMES[type.kind]}不能超过${SIZE_CAPS[type.kind] / MB}M`, 413)
     }
+    await checkRoom(userId, data.length, now)
     const folder = KEY.exec(key)![1]
     const path = `/public/uploads/${key}.${type.ext}`
     const row = { userId, key, path, folder, kind: type.kind, mime: type.mime, size: data.length, createdAt: now.toISOString() }
     let id: number
     try {
+      // Counted against the quota at once, so uploads sent side by side cannot all pass the check.
       id = deps.uploads.insert(row)
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UploadRefused('上传凭证已使用', 401)
       throw err
     }
     try {
-      const file = join(deps.publicDir, path.slice('/public/'.length))
-      mkdirSync(dirname(file), { recursive: true })
-      writeFileSync(file, data, { flag: 'wx' })
+      await deps.storage.put(path, data, type.mime)
     } catch (err) {
       deps.uploads.remove(id)
       throw err
@@ -96,7 +127,7 @@ export function uploadStore(deps: UploadStoreDeps) {
     },
 
     /** Fills a key handed out by `issue`; the token says for whom. */
-    acceptWithToken(input: { key: string; token: string; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): UploadRow {
+    async acceptWithToken(input: { key: string; token: string; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): Promise<UploadRow> {
       if (!isUploadKey(input.key)) throw new UploadRefused('上传凭证无效', 401)
       let userId: number
       try {
@@ -110,7 +141,7 @@ export function uploadStore(deps: UploadStoreDeps) {
     },
 
     /** Stores a signed-in user's file in a folder under a fresh key. */
-    accept(input: { userId: number; folder: UploadFolder; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): UploadRow {
+    accept(input: { userId: number; folder: UploadFolder; data: Buffer }, allowed: readonly MediaKind[], now = new Date()): Promise<UploadRow> {
       return save(input.userId, newUploadKey(input.folder, now), input.data, allowed, now)
     },
 

@@ -82,10 +82,11 @@ describe('private chat', () => {
     await field.setValue('   ')
     await wrapper.get('[data-testid="send"]').trigger('click')
     expect(im.buildTextMessage).not.toHaveBeenCalled()
-    expect((field.element as HTMLInputElement).value).toBe('')
+    // The bar sits in a teleport (stubbed here, which draws it afresh): read the field again.
+    expect((wrapper.get('[data-testid="chat-input"]').element as HTMLInputElement).value).toBe('')
 
     const long = '字'.repeat(50)
-    await field.setValue(long)
+    await wrapper.get('[data-testid="chat-input"]').setValue(long)
     await wrapper.get('[data-testid="send"]').trigger('click')
     await flushPromises()
     expect(im.buildTextMessage).toHaveBeenCalledWith(long, expect.objectContaining({ id: '2', type: 'private' }), { title: '阿杰发来一段文字', body: '字'.repeat(30) + '...' })

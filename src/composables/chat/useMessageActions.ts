@@ -1,6 +1,6 @@
 // What the user does to messages already in a chat: the long-press menu (delete,
-// recall within its time, multi-select), deleting a selection, and taking a
-// recalled text back into the input.
+// recall within its time, multi-select), deleting a selection or leaving
+// multi-select with "取消", and taking a recalled text back into the input.
 import { reactive } from 'vue'
 import { im } from '@/core/app'
 import { feedback } from '@/core/feedback'
@@ -59,6 +59,12 @@ export function useMessageActions(opts: {
     messageSelector.messages = pickSelected(opts.messages(), ticked)
   }
 
+  /** Leaves multi-select without deleting anything. */
+  function cancelMultiSelect() {
+    messageSelector.visible = false
+    messageSelector.messages = []
+  }
+
   async function deleteMultipleMessages() {
     if (!messageSelector.messages.length) return
     const yes = await feedback.confirm('确认删除？')
@@ -66,5 +72,5 @@ export function useMessageActions(opts: {
     if (yes) await eraseSelection()
   }
 
-  return { actionPopup, messageSelector, showActionPopup, hideActionPopup, deleteSingleMessage, recallMessage, showCheckBox, selectMessages, deleteMultipleMessages }
+  return { actionPopup, messageSelector, showActionPopup, hideActionPopup, deleteSingleMessage, recallMessage, showCheckBox, selectMessages, deleteMultipleMessages, cancelMultiSelect }
 }

@@ -2,7 +2,9 @@
 // service stores it, so a resend after a drop never doubles it; the unsent ones
 // are saved for the user, and a later run of the app sends them first. A message
 // still unsent after a while shows its failed mark and keeps waiting for the
-// connection; it turns "success" when it goes out after all.
+// connection; it turns "success" when it goes out after all. One the service
+// refuses (a limit, bad content) is dropped from the queue with the service's
+// reason on it: sending it again is the user's choice, never a loop.
 import { ImRequestError } from './connection'
 import type { OutgoingMessage, WireMessage } from './protocol'
 import type { ImMessage, ImNotice } from './types'
@@ -29,6 +31,11 @@ interface Delivery {
   failTimer: ReturnType<typeof setTimeout> | null
 }
 
+/** The connection's own failures; any other request error is the service's answer. */
+const LOCAL_FAILURES: readonly string[] = ['timeout', 'not_connected', 'auth_refused']
+
+const isRefusal = (err: unknown): err is ImRequestError => err instanceof ImRequestError && !LOCAL_FAILURES.includes(err.code)
+
 export class DeliveryQueue {
   private pending = new Map<string, Delivery>()
 
@@ -48,6 +55,7 @@ export class DeliveryQueue {
   /** Settles when the service stored the message; a second call for a pending one joins the first. */
   deliver(message: ImMessage): Promise<void> {
     message.status = 'sending'
+    delete message.failure
     const existing = this.pending.get(message.messageId)
     const d: Delivery = existing ?? { message, waiters: [], failTimer: null }
     const done = new Promise<void>((resolve, reject) => d.waiters.push({ resolve, reject }))
@@ -101,6 +109,7 @@ export class DeliveryQueue {
     if (d.failTimer) clearTimeout(d.failTimer)
     d.failTimer = null
     d.message.status = 'fail'
+    if (isRefusal(err)) d.message.failure = err.message
     if (!keepPending) {
       this.pending.delete(d.message.messageId)
       this.persist()

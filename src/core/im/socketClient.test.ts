@@ -165,4 +165,31 @@ describe('messages', () => {
     expect(m.status).toBe('success')
     expect(saved).toBeNull()
   })
+
+  it('shows the service’s refusal on the bubble and sends it again only when the user asks', async () => {
+    const im = makeClient()
+    void im.openConnection('1', { name: '阿杰', avatar: '' })
+    const s = signIn()
+    const m = im.buildTextMessage('刷屏', to, { title: '', body: '' })
+    const delivered = im.deliverMessage(m)
+    const first = s.last('send')!
+    s.onmessage?.({ data: JSON.stringify({ rid: first.rid, ok: false, error: { code: 'rate_limited', message: '发送太频繁，请稍后再试' } }) })
+    await expect(delivered).rejects.toMatchObject({ code: 'rate_limited' })
+    expect([m.status, m.failure]).toEqual(['fail', '发送太频繁，请稍后再试'])
+    expect(saved).toBeNull()
+    // No loop: neither time nor a reconnect sends it again.
+    await vi.advanceTimersByTimeAsync(60000)
+    s.close(1006)
+    await vi.advanceTimersByTimeAsync(6000)
+    const again = signIn()
+    expect([...sockets.flatMap((x) => x.sent)].filter((f) => f.op === 'send')).toHaveLength(1)
+    // The user's tap: the same id once more, and the reason goes while it is on its way.
+    const retried = im.deliverMessage(m)
+    expect(m.failure).toBeUndefined()
+    const send = again.last('send')!
+    expect((send.message as { messageId: string }).messageId).toBe(m.messageId)
+    again.reply(send.rid, { ...m, status: 'success', rev: 3 })
+    await retried
+    expect(m.status).toBe('success')
+  })
 })

@@ -67,6 +67,7 @@ export class SocketImClient extends ImEmitter implements ImClient {
         this.buffered = []
       },
       refused: (err) => this.shutdown(err),
+      stateChanged: (state) => this.emit('connectionChanged', state),
     })
     this.deliveries = new DeliveryQueue({
       session: deps.session,

@@ -44,6 +44,8 @@ export interface ImMessage {
   read: boolean
   recalled: boolean
   payload: Record<string, unknown>
+  /** Why the service refused the last send (a sender's limit, say), shown with the failed mark. */
+  failure?: string
 }
 
 export interface ImConversation {
@@ -69,6 +71,8 @@ export interface ImEvents {
   groupMessageArrived: ImMessage
   messagesErased: ImMessage[]
   notificationTapped: unknown
+  /** The connection's state changed (a drop, a reconnect, the close). */
+  connectionChanged: ConnectionState
 }
 
 export type ImEventName = keyof ImEvents

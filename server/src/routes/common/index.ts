@@ -31,7 +31,7 @@ const commonRoutes: TypedPlugin = async (app) => {
       const form = await readUploadForm(req)
       const folder = folderOf((form.fields.path ?? '').trim())
       if (!folder) throw new ApiError('上传目录不正确')
-      const row = uploadsOf(app).accept({ userId, folder, data: form.data }, ['image'])
+      const row = await uploadsOf(app).accept({ userId, folder, data: form.data }, ['image'])
       return ok<CommonUploadResult>({ src: row.path, show_src: absolute(originOf(req), row.path) }, '上传成功')
     } catch (err) {
       if (err instanceof UploadRefused) throw new ApiError(err.message, err.httpStatus)

@@ -2,8 +2,10 @@
 // pictures, drawn once at start-up and only read here.
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { findPicture, readPicture } from '../../images/pictures'
-import { thumbnail, thumbnailWidth } from '../../images/thumbnails'
+import { join } from 'node:path'
+import { defaultPicturesDir, findPicture, readPicture } from '../../images/pictures'
+import { createReadStream } from 'node:fs'
+import { scaledPicture, thumbnailWidth } from '../../images/thumbnails'
 import { ApiError } from '../../http/envelope'
 
 const fileRoutes: FastifyPluginAsync = async (app) => {
@@ -28,7 +30,9 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
       const width = q >= 0 ? thumbnailWidth(req.url.slice(q + 1)) : null
       // A name with the drawing's hash never changes content; a bare name may after an update.
       const cache = found.hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
-      return reply.type('image/webp').header('cache-control', cache).send(width ? await thumbnail(body, width) : body)
+      reply.type('image/webp').header('cache-control', cache)
+      // A scaled size is a file drawn once; it streams from disk instead of living in memory.
+      return reply.send(width ? createReadStream(await scaledPicture(join(defaultPicturesDir, found.entry.file), width)) : body)
     },
   )
 

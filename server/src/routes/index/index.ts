@@ -20,7 +20,7 @@ import { requireId } from '../../http/readers'
 import { paidMethod } from '../../payments'
 import { signUp } from '../../services/activitySignup'
 import { actOnce } from '../../services/idempotency'
-import { bodyOf, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageArgs, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { ActivityRow } from '../../repositories/homeRepository'
 import { toYuan } from '../../services/money'
@@ -71,7 +71,7 @@ const indexRoutes: TypedPlugin = async (app) => {
   app.post('/activity', { schema: activitySchema }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const rows = home.activities({ storeId: num(b.store_id), city: text(b.city), limit: b.limit, offset: offset(b.page, b.limit) })
+    const rows = home.activities({ storeId: num(b.store_id), city: text(b.city), ...pageWindow(b) })
     return ok<ActivityRecord[]>(rows.map((a) => activityRecord(origin, a)))
   })
 
@@ -113,8 +113,7 @@ const indexRoutes: TypedPlugin = async (app) => {
 
   app.post('/getMyActivity', { schema: bodyOf<MyActivityBody>()({ ...paging }) }, async (req) => {
     const origin = originOf(req)
-    const limit = Math.min(req.body.limit, 100)
-    const rows = app.repos.signups.mine(signedInUser(req), limit, offset(req.body.page, limit))
+    const rows = app.repos.signups.mine(signedInUser(req), ...pageArgs(req.body))
     return ok<MyActivityRecord[]>(rows.map((a) => ({
       activity_id: a.id,
       activity_images: absoluteList(origin, a.images),

@@ -41,6 +41,22 @@ describe('api/user/sendTemplateMessage', () => {
     for (let i = 0; i < 12 && last.json.status === 1; i++) last = await t.post('api/user/sendTemplateMessage', { ...notice, user_id: u2 }, { token: t.tokenFor(u1) })
     expect(last.json).toMatchObject({ status: 0, msg: '发送过于频繁，请稍后再试' })
   })
+
+  it('writes the template’s own title and remark, and opens only the app’s own pages', async () => {
+    const sender = t.tokenFor(u2)
+    const forged = { ...notice, title: '账户安全通知', remark: '请立即登录验证', keyword2: '在吗'.repeat(80) }
+    for (const pagepath of ['https://evil.example/login', '//evil.example', 'javascript:alert(1)', 'pages/nowhere/nowhere', 'pages/index/index?x=1']) {
+      expect((await t.post('api/user/sendTemplateMessage', { ...forged, pagepath, user_id: u1 }, { token: sender })).json).toMatchObject({
+        status: 0,
+        msg: '通知只能打开应用内的页面',
+      })
+    }
+    expect((await t.post('api/user/sendTemplateMessage', { ...forged, kind: 'security', user_id: u1 }, { token: sender })).json.status).toBe(0)
+    expect((await t.post('api/user/sendTemplateMessage', { ...forged, pagepath: '/pages/circle/circle', user_id: u1 }, { token: sender })).json.status).toBe(1)
+    const [row] = (await t.app.inject({ method: 'GET', url: `/dev/template-outbox?user_id=${u1}` })).json().result
+    expect(row).toMatchObject({ kind: 'chat', title: '您有一条新消息~', remark: '点击我，进入小程序查看回复详情~', pagepath: 'pages/circle/circle' })
+    expect([...row.keyword2]).toHaveLength(100)
+  })
 })
 
 describe('development chat routes and demo chat', () => {

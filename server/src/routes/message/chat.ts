@@ -34,7 +34,7 @@ const chatMessageRoutes: TypedPlugin = async (app) => {
   await app.register(async (upload) => {
     await acceptMultipart(upload, readLimit(CHAT_MEDIA))
     // Form fields `kind` (image, video or audio) and, for a video, `cover` (an uploaded picture); file field `file`.
-    upload.post('/upload', async (req, reply) => {
+    upload.post('/upload', async (req) => {
       const userId = signedInUser(req)
       try {
         const form = await readUploadForm(req)
@@ -43,7 +43,7 @@ const chatMessageRoutes: TypedPlugin = async (app) => {
         const found = sniff(form.data)
         // A browser records voice as WebM, which carries no video track but reads as one.
         const voiceInWebm = kind === 'audio' && found?.mime === 'video/webm'
-        const row = uploadsOf(app).accept({ userId, folder: 'chat', data: form.data }, voiceInWebm ? ['video'] : [kind])
+        const row = await uploadsOf(app).accept({ userId, folder: 'chat', data: form.data }, voiceInWebm ? ['video'] : [kind])
         const origin = originOf(req)
         const result: ChatUploadResult = { url: absolute(origin, row.path), path: row.path }
         if (kind === 'image') Object.assign(result, await pictureSize(form.data))
@@ -54,7 +54,7 @@ const chatMessageRoutes: TypedPlugin = async (app) => {
         }
         return ok<ChatUploadResult>(result, '上传成功')
       } catch (err) {
-        if (err instanceof UploadRefused) return reply.code(err.httpStatus).send({ status: 0, code: err.httpStatus, msg: err.message, result: null })
+        if (err instanceof UploadRefused) throw new ApiError(err.message, err.httpStatus)
         throw err
       }
     })

@@ -6,7 +6,7 @@ import type { CommentReceivedRecord, FriendRecord, LikeReceivedRecord, SystemMes
 import { signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { chinaTime } from '../../http/readers'
-import { bodyOf, offset, paging, type TypedPlugin } from '../../http/schema'
+import { bodyOf, pageArgs, paging, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 
 const pageBody = bodyOf<PageBody>()({ ...paging })
@@ -16,13 +16,13 @@ const circleMessageRoutes: TypedPlugin = async (app) => {
   const at = () => new Date().toISOString()
 
   app.post('/lists', { schema: pageBody }, async (req) => {
-    const rows = notices.systemMessages(signedInUser(req), Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit), at())
+    const rows = notices.systemMessages(signedInUser(req), ...pageArgs(req.body), at())
     return ok<SystemMessageRecord[]>(rows.map((m) => ({ id: m.id, title: m.title, update_time: chinaTime(m.created_at), content: m.content })))
   })
 
   app.post('/like', { schema: pageBody }, async (req) => {
     const origin = originOf(req)
-    const rows = notices.likesReceived(signedInUser(req), Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit), at())
+    const rows = notices.likesReceived(signedInUser(req), ...pageArgs(req.body), at())
     return ok<LikeReceivedRecord[]>(
       rows.map((l) => ({
         user_id: l.user_id,
@@ -39,7 +39,7 @@ const circleMessageRoutes: TypedPlugin = async (app) => {
 
   app.post('/comment', { schema: pageBody }, async (req) => {
     const origin = originOf(req)
-    const rows = notices.commentsReceived(signedInUser(req), Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit), at())
+    const rows = notices.commentsReceived(signedInUser(req), ...pageArgs(req.body), at())
     return ok<CommentReceivedRecord[]>(
       rows.map((c) => ({
         comment_id: c.comment_id,
@@ -59,12 +59,12 @@ const circleMessageRoutes: TypedPlugin = async (app) => {
   const friends = (rows: FriendRecord[], origin: string) => rows.map((f) => ({ ...f, avatar: absolute(origin, f.avatar), is_follow: f.is_follow ? 1 : 0 }))
 
   app.post('/fans', { schema: pageBody }, async (req) => {
-    const rows = follows.fansOf(signedInUser(req), Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit))
+    const rows = follows.fansOf(signedInUser(req), ...pageArgs(req.body))
     return ok<FriendRecord[]>(friends(rows, originOf(req)))
   })
 
   app.post('/follow', { schema: pageBody }, async (req) => {
-    const rows = follows.followsOf(signedInUser(req), Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit))
+    const rows = follows.followsOf(signedInUser(req), ...pageArgs(req.body))
     return ok<FriendRecord[]>(friends(rows, originOf(req)))
   })
 }

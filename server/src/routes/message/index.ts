@@ -3,7 +3,7 @@ import type { PageBody } from '../../../../src/core/api/types/common'
 import type { GroupIdBody, GroupRecord, JoinGroupResult } from '../../../../src/core/api/types/message'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, LIMIT_MAX, num, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import circleMessageRoutes from './circle'
 import chatMessageRoutes from './chat'
@@ -30,7 +30,7 @@ const messageRoutes: TypedPlugin = async (app) => {
   app.post('/getGroupList', { schema: bodyOf<PageBody>()({ ...paging }) }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const rows = groups.ofUser(signedInUser(req), b.limit, offset(b.page, b.limit))
+    const rows = groups.ofUser(signedInUser(req), ...pageArgs(b, LIMIT_MAX))
     return ok<GroupRecord[]>(rows.map((g) => ({ ...g, avatar: absolute(origin, g.avatar) })))
   })
 }

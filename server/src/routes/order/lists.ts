@@ -3,7 +3,7 @@
 import type { OrderListBody, OrderRecord, OrderStatusTab } from '../../../../src/core/api/types/order'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { ORDER_TABS, storedOf } from '../../services/orderStates'
 import { orderRecord } from './records'
@@ -22,7 +22,7 @@ const listRoutes: TypedPlugin = async (app) => {
     if (states === undefined) throw new ApiError('订单状态不正确')
     const now = new Date()
     lapseOf(userId, now)
-    const rows = orders.list({ userId, states, limit: req.body.limit, offset: offset(req.body.page, req.body.limit) })
+    const rows = orders.list({ userId, states, ...pageWindow(req.body) })
     const origin = originOf(req)
     return ok<OrderRecord[]>(rows.map((o) => orderRecord(origin, o, now)))
   })

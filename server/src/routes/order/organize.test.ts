@@ -121,7 +121,9 @@ describe('applying and deciding', () => {
     const z = await openOuting()
     expect((await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.organiser })).json.msg).toBe('不能申请加入自己发起的组局')
     expect((await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.man })).json.status).toBe(1)
-    expect((await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.man })).json.msg).toBe('您已申请过该组局，请勿重复申请')
+    // A business refusal is an ordinary envelope over HTTP 200: the browser logs no failed request.
+    const twice = await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.man })
+    expect([twice.status, twice.json.status, twice.json.msg]).toEqual([200, 0, '您已申请过该组局，请勿重复申请'])
   })
 
   it('lets only the organiser list and decide applications, once each', async () => {
@@ -155,7 +157,8 @@ describe('applying and deciding', () => {
     expect(answers.filter((r) => r.json.msg === OUTING_FULL)).toHaveLength(7)
     expect(t.db.prepare('SELECT COUNT(*) FROM organize_applies WHERE organize_id = ? AND status = 1').pluck().get(z)).toBe(3)
     // Full: a new applicant is told so.
-    expect((await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.man })).json.msg).toBe(OUTING_FULL)
+    const full = await t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok.man })
+    expect([full.status, full.json.status, full.json.msg]).toEqual([200, 0, OUTING_FULL])
   })
 })
 

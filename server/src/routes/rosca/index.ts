@@ -20,7 +20,7 @@ import { ROSCA_LIMITS } from '../../../../src/domain/rosca'
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, pageArgs, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { roscaService } from '../../services/roscas'
 
@@ -33,12 +33,12 @@ const roscaRoutes: TypedPlugin = async (app) => {
 
   app.post('/myLists', { schema: bodyOf<Partial<PageBody>>()({ ...paging }) }, async (req) => {
     const origin = originOf(req)
-    const rows = roscas.createdBy(signedInUser(req), req.body.limit, offset(req.body.page, req.body.limit))
+    const rows = roscas.createdBy(signedInUser(req), ...pageArgs(req.body))
     return ok<RoscaRecord[]>(rows.map((r) => service.record(origin, r)))
   })
 
   app.post('/myJoinLists', { schema: bodyOf<Partial<PageBody>>()({ ...paging }) }, async (req) =>
-    ok<RoscaJoinedRecord[]>(roscas.joinedBy(signedInUser(req), req.body.limit, offset(req.body.page, req.body.limit))),
+    ok<RoscaJoinedRecord[]>(roscas.joinedBy(signedInUser(req), ...pageArgs(req.body))),
   )
 
   app.post('/create', { schema: bodyOf<RoscaCreateBody>()(texts) }, async (req) => {
@@ -55,7 +55,7 @@ const roscaRoutes: TypedPlugin = async (app) => {
     const origin = originOf(req)
     // A keyword longer than any name finds nothing; cut it rather than search with it.
     const keyword = [...text(req.body.keyword)].slice(0, ROSCA_LIMITS.name + 1).join('')
-    const rows = roscas.approved({ me: signedInUser(req), keyword, limit: req.body.limit, offset: offset(req.body.page, req.body.limit) })
+    const rows = roscas.approved({ me: signedInUser(req), keyword, ...pageWindow(req.body) })
     return ok<RoscaRecord[]>(rows.map((r) => service.record(origin, r)))
   })
 
@@ -90,8 +90,7 @@ const roscaRoutes: TypedPlugin = async (app) => {
   )
 
   app.post('/incomeLists', { schema: bodyOf<RoscaIncomeListBody>()({ id: S.numOrText(), ...paging }, ['id']) }, async (req) => {
-    const { limit, page } = req.body
-    return ok<RoscaIncomeEntry[]>(service.incomeEntries(signedInUser(req), requireId(req.body.id, '标会ID'), limit, offset(page, limit), originOf(req)))
+    return ok<RoscaIncomeEntry[]>(service.incomeEntries(signedInUser(req), requireId(req.body.id, '标会ID'), ...pageArgs(req.body), originOf(req)))
   })
 }
 

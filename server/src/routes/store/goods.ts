@@ -3,7 +3,7 @@
 import type { GoodsCategoryBody, GoodsCategoryRecord, GoodsDetailsBody, GoodsFormRecord, GoodsListBody, GoodsRecord } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, num, offset, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, LIMIT_MAX, num, pageWindow, S, wholeListPaging, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, originOf } from '../../http/urls'
 import type { GoodsSpecRow, GoodsWithSpecs } from '../../repositories/goodsRepository'
 import { toYuan } from '../../services/money'
@@ -48,9 +48,6 @@ export function goodsRecord(origin: string, g: GoodsWithSpecs): GoodsRecord {
   }
 }
 
-// A venue's whole menu in one answer unless the caller pages.
-const ALL = { page: S.withDefault(S.int({ minimum: 1 }), 1), limit: S.withDefault(S.int({ minimum: 1, maximum: 20000 }), 20000) }
-
 const goodsRoutes: TypedPlugin = async (app) => {
   const { goods } = app.repos
 
@@ -64,16 +61,16 @@ const goodsRoutes: TypedPlugin = async (app) => {
 
   app.post(
     '/goods',
-    { schema: bodyOf<GoodsListBody>()({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...ALL }, ['store_id']) },
+    { schema: bodyOf<GoodsListBody>()({ store_id: S.numOrText(), store_goods_category_id: S.numOrText(), type: S.numOrText(), ...wholeListPaging }, ['store_id']) },
     async (req) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
+      // A venue's whole menu in one answer unless the caller pages.
       const rows = goods.list({
         storeId,
         type: readType(b.type),
         categoryId: num(b.store_goods_category_id),
-        limit: b.limit,
-        offset: offset(b.page, b.limit),
+        ...pageWindow(b, LIMIT_MAX),
       })
       const origin = originOf(req)
       return ok<GoodsRecord[]>(rows.map((g) => goodsRecord(origin, g)))

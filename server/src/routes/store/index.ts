@@ -2,8 +2,8 @@
 // Every endpoint of the group is public; details reads the caller for its flag.
 import type { StoreListBody, StoreListRecord } from '../../../../src/core/api/types/store'
 import { apiGroup } from '../../http/auth'
-import { ApiError, ok } from '../../http/envelope'
-import { bodyOf, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { malformed, ok } from '../../http/envelope'
+import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, jsonList, originOf } from '../../http/urls'
 import type { StoreOrder, StoreWithDistance } from '../../repositories/storeRepository'
 import { toYuan } from '../../services/money'
@@ -34,7 +34,7 @@ function readOrder(v: unknown): StoreOrder {
   // Only an absent order means the venues' own; anything else must be one of the four.
   if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return null
   const n = num(v)
-  if (n === null || ![1, 2, 3, 4].includes(n)) throw new ApiError('排序方式不正确')
+  if (n === null || ![1, 2, 3, 4].includes(n)) throw malformed('排序方式不正确')
   return n as StoreOrder
 }
 
@@ -69,8 +69,7 @@ const storeRoutes: TypedPlugin = async (app) => {
       city: text(b.city),
       lat: located ? lat : null,
       lng: located ? lng : null,
-      limit: b.limit,
-      offset: offset(b.page, b.limit),
+      ...pageWindow(b),
     })
     const origin = originOf(req)
     return ok<StoreListRecord[]>(rows.map((s) => storeListRecord(origin, s)))

@@ -3,7 +3,7 @@
 import type { OutingRecord, StoreOrganizeBody } from '../../../../src/core/api/types/outing'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { outingRecord, startTimeText } from '../../services/outings'
 
@@ -17,7 +17,7 @@ const storeOrganizeRoutes: TypedPlugin = async (app) => {
     const b = req.body
     const storeId = requireId(b.store_id, '店铺ID')
     const origin = originOf(req)
-    const rows = app.repos.outings.ofStore(storeId, startTimeText(new Date()), b.limit, offset(b.page, b.limit))
+    const rows = app.repos.outings.ofStore(storeId, startTimeText(new Date()), ...pageArgs(b))
     return ok<OutingRecord[]>(rows.map((z) => outingRecord(app, origin, z)))
   })
 }

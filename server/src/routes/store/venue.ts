@@ -2,7 +2,7 @@
 import type { StoreCommentBody, StoreCommentRecord, StoreDetailsRecord, StoreIdBody } from '../../../../src/core/api/types/store'
 import { ApiError, ok } from '../../http/envelope'
 import { chinaTime, requireId } from '../../http/readers'
-import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
 import { toYuan } from '../../services/money'
 
@@ -52,7 +52,7 @@ const venueRoutes: TypedPlugin = async (app) => {
       const b = req.body
       const storeId = requireId(b.store_id, '店铺ID')
       const origin = originOf(req)
-      const rows = comments.ofStore({ storeId, goodsId: num(b.store_goods_id), limit: b.limit, offset: offset(b.page, b.limit) })
+      const rows = comments.ofStore({ storeId, goodsId: num(b.store_goods_id), ...pageWindow(b) })
       return ok<StoreCommentRecord[]>(
         rows.map((c) => ({
           id: c.id,

@@ -3,7 +3,7 @@ import type { ChildrenCommentBody, CommentListBody, CommentRecord, CreatedResult
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageArgs, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { commentRecord } from './format'
 
 export const MAX_COMMENT = 500
@@ -11,7 +11,7 @@ export const MAX_COMMENT = 500
 const commentRoutes: TypedPlugin = async (app) => {
   app.post('/comment', { schema: bodyOf<CommentListBody>()({ topic_id: S.numOrText(), ...paging }, ['topic_id']) }, async (req) => {
     const topicId = requireId(req.body.topic_id, '帖子id')
-    const rows = app.repos.topics.topComments(topicId, Math.min(req.body.limit, 100), offset(req.body.page, req.body.limit))
+    const rows = app.repos.topics.topComments(topicId, ...pageArgs(req.body))
     return ok<CommentRecord[]>(rows.map(commentRecord))
   })
 
@@ -45,8 +45,10 @@ const commentRoutes: TypedPlugin = async (app) => {
         if (!target || target.topic_id !== topicId) throw new ApiError('评论不存在', 404)
         // Replies hang under the top-level comment, even when they answer a reply.
         parentId = target.parent_id ?? target.id
+        // The addressee is someone in this thread (or the post's author), never a free id.
         const to = num(b.to_user_id)
-        replyUserId = to !== null && app.repos.users.byId(to) ? to : target.user_id
+        const inThread = to !== null && (to === app.repos.topics.authorOf(topicId) || app.repos.topics.wroteInThread(parentId, to))
+        replyUserId = inThread ? to : target.user_id
       }
       const id = app.repos.topics.insertComment({ topicId, userId, parentId, replyUserId, content, createdAt: new Date().toISOString() })
       return ok<CreatedResult>({ id }, parentId === null ? '评论成功' : '回复成功')

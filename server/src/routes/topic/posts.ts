@@ -12,17 +12,18 @@ import type {
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, num, offset, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { originOf } from '../../http/urls'
 import { uploadsOf } from '../../uploads'
 import { positionOf, topicRecord } from './format'
 
 export const MAX_CONTENT = 300
 export const MAX_IMAGES = 6
+/** Posts one feed page answers at most. */
+const FEED_CAP = 50
 
 const listBody = bodyOf<TopicListBody>()({
-  page: S.withDefault(S.int({ minimum: 1 }), 1),
-  limit: S.withDefault(S.int({ minimum: 1, maximum: 50 }), 10),
+  ...paging,
   lat: S.numOrText(),
   long: S.numOrText(),
   gender: S.str({ maxLength: 4 }),
@@ -57,8 +58,7 @@ const postRoutes: TypedPlugin = async (app) => {
       city: userId === null ? text(b.city) : undefined,
       gender,
       userId: userId ?? undefined,
-      limit: b.limit,
-      offset: offset(b.page, b.limit),
+      ...pageWindow(b, FEED_CAP),
     })
     const origin = originOf(req)
     const from = positionOf(b)

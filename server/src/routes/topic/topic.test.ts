@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, userId, type TestApp } from '../../../test/helper'
-import { SIZE_CAPS } from '../../uploads'
+import { DEFAULT_UPLOAD_QUOTA, SIZE_CAPS } from '../../uploads'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom0000')])
@@ -162,6 +162,18 @@ describe('comments', () => {
     expect((await t.post('api/topic/details', { topic_id: top.id })).json.result.comment_num).toBe(3)
   })
 
+  it('addresses a reply to someone in the thread, never to a free id', async () => {
+    const stranger = userId(t.db, '13800000013')
+    const [top] = await feed()
+    await t.post('api/topic/doComment', { type: 1, topic_id: top.id, content: '线程', comment_id: '', to_user_id: '' }, { token: tokHer })
+    const [c] = (await t.post('api/topic/comment', { topic_id: top.id, page: 1, limit: 10 })).json.result
+    await t.post('api/topic/doComment', { type: 2, topic_id: top.id, content: '骚扰', comment_id: c.id, to_user_id: stranger }, { token: tokMe })
+    const received = (await t.post('api/message/comment', { page: 1, limit: 50 }, { token: t.tokenFor(stranger) })).json.result as any[]
+    expect(received.map((r) => r.content)).not.toContain('骚扰')
+    const toHer = (await t.post('api/message/comment', { page: 1, limit: 50 }, { token: tokHer })).json.result as any[]
+    expect(toHer.map((r) => r.content)).toContain('骚扰')
+  })
+
   it('lists comments received with the thread to answer, and counts what is new', async () => {
     const before = (await t.post('api/topic/messageNum', {}, { token: tokMe })).json.result
     expect(before.comment_num).toBeGreaterThan(0)
@@ -204,6 +216,32 @@ describe('album and common upload', () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/common/upload', payload: form.payload, headers: { ...form.headers, authorization: token } })
     return res.json()
   }
+
+  it('holds every upload route to the account’s daily quota, and refuses uploads in production with no storage plugged in', async () => {
+    const quota = { ...DEFAULT_UPLOAD_QUOTA, dailyCount: 2, minFreeBytes: 0 }
+    const limited = await buildTestApp({ config: { publicDir: dir, uploadQuota: quota } })
+    const prod = await buildTestApp({ config: { publicDir: dir, mode: 'production' } })
+    try {
+      const token = limited.tokenFor(me)
+      const send = async (app: TestApp, tok: string) => {
+        const form = multipart({ path: 'album' }, PNG)
+        const res = await app.app.inject({ method: 'POST', url: '/api/common/upload', payload: form.payload, headers: { ...form.headers, authorization: tok } })
+        return { status: res.statusCode, json: res.json() }
+      }
+      expect((await send(limited, token)).json.status).toBe(1)
+      const c = (await limited.post('api/topic/getQiniuConfig', {}, { token })).json.result
+      expect((await limited.app.inject({ method: 'POST', url: '/storage/upload', ...multipart({ key: c.key, token: c.token }, PNG) })).statusCode).toBe(200)
+      const third = await send(limited, token)
+      expect([third.status, third.json.status, third.json.msg]).toEqual([429, 0, '今天上传的文件已达2个，请明天再试'])
+      expect(limited.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id = ?').pluck().get(me)).toBe(2)
+
+      const refused = await send(prod, prod.tokenFor(userId(prod.db, '13800000001')))
+      expect([refused.status, refused.json.status, refused.json.msg]).toEqual([503, 0, '上传服务暂未开放'])
+    } finally {
+      await limited.close()
+      await prod.close()
+    }
+  })
 
   it('stores an album picture, saves addresses as paths, and refuses others’ files', async () => {
     const up = await commonUpload(tokMe, 'album')

@@ -5,7 +5,7 @@ import type { CollectBody, CollectedActivityRecord, CollectedStoreRecord, Collec
 import { haversineKm } from '../../geo'
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
-import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageWindow, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, absoluteList, jsonList, originOf } from '../../http/urls'
 import { toYuan } from '../../services/money'
 
@@ -34,8 +34,7 @@ const collectRoutes: TypedPlugin = async (app) => {
   app.post('/collect', { schema: listSchema }, async (req) => {
     const userId = signedInUser(req)
     const type = num(req.body.type)
-    const { limit, page } = req.body
-    const from = offset(page, limit)
+    const { limit, offset: from } = pageWindow(req.body)
     const origin = originOf(req)
     if (type === 2) {
       return ok<CollectedActivityRecord[]>(collects.activities(userId, limit, from).map((a) => ({

@@ -5,7 +5,7 @@ import type { ApplicationEntry, ExamineOrganizeBody, JoinedOutingRecord, Launche
 import { signedInUser } from '../../http/auth'
 import { ApiError, ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, num, offset, paging, S, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageArgs, paging, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { outingRecord, outingService } from '../../services/outings'
 
@@ -15,7 +15,7 @@ const userOrganizeRoutes: TypedPlugin = async (app) => {
 
   app.post('/organize', { schema: bodyOf<PageBody>()({ ...paging }) }, async (req) => {
     const origin = originOf(req)
-    const rows = outings.launchedBy(signedInUser(req), req.body.limit, offset(req.body.page, req.body.limit))
+    const rows = outings.launchedBy(signedInUser(req), ...pageArgs(req.body))
     return ok<LaunchedOutingRecord[]>(
       rows.map((z) => ({ ...outingRecord(app, origin, z), apply_list: outings.applyStatuses(z.id).map((status) => ({ status })) })),
     )
@@ -26,7 +26,7 @@ const userOrganizeRoutes: TypedPlugin = async (app) => {
     const origin = originOf(req)
     // The entry rule reads the member's own sex.
     const gender = users.byId(userId)?.gender ?? ''
-    const rows = outings.joinedBy(userId, req.body.limit, offset(req.body.page, req.body.limit))
+    const rows = outings.joinedBy(userId, ...pageArgs(req.body))
     return ok<JoinedOutingRecord[]>(
       rows.map((z) => ({ ...outingRecord(app, origin, z), gender, status: z.apply_status, is_pay: z.is_pay === 1 ? 1 : 0 })),
     )

@@ -19,7 +19,7 @@ import type {
 import { apiGroup, signedInUser } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import { requireId } from '../../http/readers'
-import { bodyOf, num, offset, paging, S, text, type TypedPlugin } from '../../http/schema'
+import { bodyOf, num, pageArgs, pageWindow, paging, S, text, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
 import { actOnce } from '../../services/idempotency'
 import { toYuan } from '../../services/money'
@@ -58,8 +58,7 @@ const walletRoutes: TypedPlugin = async (app) => {
 
   const detailsSchema = bodyOf<BalanceDetailsBody>()({ ...paging })
   app.post('/getBalanceDetails', { schema: detailsSchema }, async (req) => {
-    const { page, limit } = req.body
-    return ok<BalanceEntry[]>(wallet.statement(signedInUser(req), Math.min(limit, 100), offset(page, Math.min(limit, 100))))
+    return ok<BalanceEntry[]>(wallet.statement(signedInUser(req), ...pageArgs(req.body)))
   })
 
   app.post('/getBankLists', async (req) => ok<BankCardRecord[]>(app.repos.bankCards.list(signedInUser(req), MAX_CARDS).map(cardRecord)))
@@ -75,8 +74,7 @@ const walletRoutes: TypedPlugin = async (app) => {
   app.post('/rank', { schema: rankSchema }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const limit = Math.min(b.limit, 100)
-    const rows = app.repos.rank.rank({ ...rankRegion(text(b.province), text(b.city)), ...rankPeriod(num(b.type), new Date()), limit, offset: offset(b.page, limit) })
+    const rows = app.repos.rank.rank({ ...rankRegion(text(b.province), text(b.city)), ...rankPeriod(num(b.type), new Date()), ...pageWindow(b) })
     return ok<RankEntry[]>(rows.map((r) => ({ user_id: r.user_id, avatar: absolute(origin, r.avatar), nickname: r.nickname, pay_amount: toYuan(r.cents) })))
   })
 }

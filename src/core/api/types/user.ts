@@ -35,6 +35,8 @@ export interface UserRecord {
 /** The notice a chat sends to a peer who is offline (`api/user/sendTemplateMessage`). */
 export interface TemplateMessageBody {
   user_id: string | number
+  /** The backend's fixed template; "chat" when left out. */
+  kind?: 'chat'
   pagepath: string
   title: string
   remark: string

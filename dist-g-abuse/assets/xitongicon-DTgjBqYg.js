@@ -1,0 +1,1 @@
+var e=`/assets/xitongicon-WJVx1oEj.png`;export{e as t};
