@@ -1,7 +1,7 @@
 // Writes the region data the app carries, from the kept libraries: the
 // province-and-city lists of the hometown picker (@vant/area-data) and the
 // city list of the city picker with each name's index letter and pinyin
-// (pinyin-pro). Both are small tables, so the libraries stay out of the app.
+// (pinyin-pro), and every district for the region picker. Small tables, so the libraries stay out of the app.
 //   npx tsx scripts/regions.ts
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -56,11 +56,19 @@ export function citiesModule(): string {
   return `${HEADER}import type { PickerCity } from './cities'\n\nexport const CITY_ROWS: readonly PickerCity[] = [\n  ${rows},\n]\n`
 }
 
+/** Every province, city and district, for the region picker (loaded when it first opens). */
+export function districtsModule(list = areaList): string {
+  const all = { province_list: list.province_list, city_list: list.city_list, county_list: list.county_list }
+  return `${HEADER}import type { AreaListData } from './areaListData'\n\nexport const AREA_LIST: AreaListData = ${JSON.stringify(all)}\n`
+}
+
 export const HOMETOWN_FILE = 'src/mePage/pages/setup/gerenxinxi/hometownArea.ts'
 export const CITIES_FILE = 'src/components/cityPicker/cityRows.ts'
+export const DISTRICTS_FILE = 'src/components/region/areaList.ts'
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(HOMETOWN_FILE, hometownModule())
   writeFileSync(CITIES_FILE, citiesModule())
-  console.log(`wrote ${HOMETOWN_FILE} and ${CITIES_FILE}`)
+  writeFileSync(DISTRICTS_FILE, districtsModule())
+  console.log(`wrote ${HOMETOWN_FILE}, ${CITIES_FILE} and ${DISTRICTS_FILE}`)
 }

@@ -27,6 +27,8 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 test('create a circle, approve it, apply from a second account, accept and see the member', async ({ page }) => {
   await openHome(page)
   const creator = await logIn(page, '13800000002')
+  // Other specs may rename the accounts; read the names as they are now.
+  const creatorName: string = (await apiPost(page, 'api/user/info', {}, creator.token)).result.nickname
 
   const mine = await openAt(page, MINE)
   await expect(mine.getByText('暂无标会')).toBeVisible()
@@ -52,6 +54,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
 
   // A second account finds it by a keyword with % and _ in it, and applies.
   const applicant = await logIn(page, '13800000001')
+  const nickname: string = (await apiPost(page, 'api/user/info', {}, applicant.token)).result.nickname
   const find = await openAt(page, 'mePage/pages/organization/joinZuZhi/joinZuZhi')
   await expect(find.getByTestId('rosca-card').first()).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/joinZuZhi.png` })
@@ -62,7 +65,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
   await find.getByTestId('rosca-more').click()
   const others = screen(page, 'newsPage/pages/othersDetails/othersDetails')
   await expect(others.getByText('标会总消费金额')).toBeVisible()
-  await expect(others).toContainText('微醺小鹿')
+  await expect(others).toContainText(creatorName)
   await expect(others).toContainText('¥0.00')
   await page.screenshot({ path: `${SHOTS}/othersDetails.png` })
   await others.getByTestId('rosca-join').click()
@@ -80,7 +83,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
   await expect(owner.getByTestId('rosca-member')).toHaveCount(0)
   await owner.getByTestId('rosca-applications').click()
   const applications = screen(page, 'mePage/pages/organization/applyList/applyList')
-  await expect(applications.getByTestId('rosca-application')).toContainText('夜猫子阿杰')
+  await expect(applications.getByTestId('rosca-application')).toContainText(nickname)
   await page.screenshot({ path: `${SHOTS}/applyList.png` })
   await applications.getByTestId('application-accept').click()
   await expect(toast(page)).toContainText('已通过该申请')
@@ -90,7 +93,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
   const view = await openAt(page, `mePage/pages/organization/myBiaoDetails/myBiaoDetails?id=${created.id}`)
   await expect(view.getByTestId('rosca-dot')).toHaveCount(0)
   const member = view.getByTestId('rosca-member')
-  await expect(member).toContainText('夜猫子阿杰')
+  await expect(member).toContainText(nickname)
   await expect(member).toContainText('消费金额：¥0.00')
   await page.screenshot({ path: `${SHOTS}/myBiaoDetails.png` })
 
@@ -115,7 +118,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
   await expect(profit.getByTestId('income-total_income')).toHaveText(/5\.00/)
   await expect(profit.getByTestId('income-month_consumption')).toHaveText(/100\.00/)
   const entry = profit.getByTestId('income-entry')
-  await expect(entry).toContainText('夜猫子阿杰')
+  await expect(entry).toContainText(nickname)
   await expect(entry).toContainText('微醺100%_夜话会')
   await expect(entry).toContainText('消费金额：¥100.00')
   await expect(entry.locator('img')).toHaveJSProperty('complete', true)
