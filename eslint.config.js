@@ -73,12 +73,16 @@ export default tseslint.config(
   ...pageFolders.map(pageBoundary),
   {
     // The user record lives under two keys that must agree: only core/user.ts touches them.
+    // Toast lengths are named in core/feedback.ts.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/core/user.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', {
         selector: "CallExpression[callee.property.name=/^(get|set|remove)$/][arguments.0.value=/^(userInfo|currentUser)$/]",
         message: "Read and write the user record through '@/core/user' (`me`), which keeps \"userInfo\" and \"currentUser\" together.",
+      }, {
+        selector: "CallExpression[callee.property.name=/^(toast|success)$/] > Literal.arguments:nth-child(2)",
+        message: 'Use a named toast length from @/core/feedback (TOAST_MS).',
       }],
     },
   },

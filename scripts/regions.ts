@@ -1,14 +1,14 @@
 // Writes the region data the app carries, from the kept libraries: the
 // province-and-city lists of the hometown picker (@vant/area-data) and the
 // city list of the city picker with each name's index letter and pinyin
-// (pinyin-pro), and every district for the region picker. Small tables, so the libraries stay out of the app.
+// (pinyin-pro). Both are small tables, so the libraries stay out of the app.
 //   npx tsx scripts/regions.ts
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
 import type { PickerCity } from '../src/components/cityPicker/cities'
-import type { HometownArea } from '../src/mePage/pages/setup/gerenxinxi/hometown'
+import type { RegionArea } from '../src/components/region/region'
 
 type Names = Record<string, string>
 
@@ -16,7 +16,7 @@ type Names = Record<string, string>
 const GROUPS = new Set(['省直辖县', '县', '自治区直辖县级行政区划'])
 
 /** Provinces and their cities; a group entry is replaced by the places it stands for. */
-export function hometownArea(list = areaList): HometownArea {
+export function hometownArea(list = areaList): RegionArea {
   const city_list: Names = {}
   for (const [code, name] of Object.entries(list.city_list)) {
     if (!GROUPS.has(name)) {
@@ -48,7 +48,7 @@ export function pickerCities(list = areaList): PickerCity[] {
 const HEADER = '// Written by scripts/regions.ts from @vant/area-data and pinyin-pro; do not edit by hand.\n'
 
 export function hometownModule(): string {
-  return `${HEADER}import type { HometownArea } from './hometown'\n\nexport const HOMETOWN_AREA: HometownArea = ${JSON.stringify(hometownArea())}\n`
+  return `${HEADER}import type { RegionArea } from './region'\n\nexport const REGION_AREA: RegionArea = ${JSON.stringify(hometownArea())}\n`
 }
 
 export function citiesModule(): string {
@@ -56,14 +56,16 @@ export function citiesModule(): string {
   return `${HEADER}import type { PickerCity } from './cities'\n\nexport const CITY_ROWS: readonly PickerCity[] = [\n  ${rows},\n]\n`
 }
 
-/** Every province, city and district, for the region picker (loaded when it first opens). */
+/** Every province, city and district, for the region picker that asks for the district too. */
 export function districtsModule(list = areaList): string {
   const all = { province_list: list.province_list, city_list: list.city_list, county_list: list.county_list }
-  return `${HEADER}import type { AreaListData } from './areaListData'\n\nexport const AREA_LIST: AreaListData = ${JSON.stringify(all)}\n`
+  return `${HEADER}import type { RegionArea } from './region'\n\nexport const AREA_LIST: RegionArea = ${JSON.stringify(all)}\n`
 }
 
-export const HOMETOWN_FILE = 'src/mePage/pages/setup/gerenxinxi/hometownArea.ts'
+/** The province-and-city table of every region picker (hometown, the ranking's filter). */
+export const HOMETOWN_FILE = 'src/components/region/regionArea.ts'
 export const CITIES_FILE = 'src/components/cityPicker/cityRows.ts'
+/** The same with the districts (business applications), loaded only when that picker opens. */
 export const DISTRICTS_FILE = 'src/components/region/areaList.ts'
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

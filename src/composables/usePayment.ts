@@ -10,7 +10,7 @@ import { onShow, onUnload } from '@/core/page'
 import { routes } from '@/core/routes'
 import { getUserInfo } from '@/core/api/groups/userApi'
 import { PAY_METHOD, providerOf, type PaidMethodCode } from '@/domain/payMethods'
-import { wxPayInfoOf } from '@/domain/payment'
+import { isWxJsapiInfo, wxJsapiInfoOf, wxPayInfoOf } from '@/domain/payment'
 import { payment, type PaymentRequest } from '@/platform/payment'
 import { useLeaveSignal } from './useLeaveSignal'
 
@@ -34,13 +34,15 @@ export interface PaymentFlowOptions {
   onPaid?: () => void
   /** Switch to Home this long after success; null stays on the screen. */
   homeAfterMs?: number | null
+  /** Whether a provider's failure is said ("支付失败"); by default only Alipay's. */
+  saysFailure?: (method: PaidMethodCode) => boolean
 }
 
 /** The provider's request for the backend's payment parameters, passed through unread. */
 export function providerRequest(method: PaidMethodCode, payInfo: unknown): PaymentRequest | null {
   const provider = providerOf(method)
   if (provider === 'alipay') return { provider, orderInfo: typeof payInfo === 'string' ? payInfo : String(payInfo ?? '') }
-  if (provider === 'wxpay') return { provider, orderInfo: wxPayInfoOf(payInfo) }
+  if (provider === 'wxpay') return { provider, orderInfo: isWxJsapiInfo(payInfo) ? wxJsapiInfoOf(payInfo) : wxPayInfoOf(payInfo) }
   return null
 }
 
@@ -101,8 +103,9 @@ export function usePayment(options: PaymentFlowOptions) {
     if (paid) return succeeded()
     if (outcome.ok) return feedback.toast(PAY_PENDING, TOAST_MS.long)
     if (visit.aborted) return
-    // WeChat Pay's failure is only logged; Alipay's is said.
-    if (method === PAY_METHOD.alipay) feedback.toast(PAY_FAILED, TOAST_MS.long)
+    // By default WeChat Pay's failure is only logged; Alipay's is said.
+    const says = options.saysFailure ?? ((m: PaidMethodCode) => m === PAY_METHOD.alipay)
+    if (says(method)) feedback.toast(PAY_FAILED, TOAST_MS.long)
     else console.log('[pay] the provider did not complete', outcome.reason)
   }
 

@@ -96,6 +96,10 @@ describe('the picture queue', () => {
     expect(q.items.value.map((p) => p.localUrl)).toEqual(['http://x/old.png', 'blob:a', 'blob:b'])
     expect(fb.toast).toHaveBeenCalledWith('图片不能超过2M', 3000)
     expect(await q.pick()).toEqual([])
+    // What is already stored always shows, so a save never drops it.
+    q.restore([{ value: 'x', localUrl: 'http://x/x.png' }])
+    expect(q.items.value).toHaveLength(4)
+    expect(q.room.value).toBe(0)
   })
 
   it('stops every upload when its owner goes away', async () => {

@@ -59,7 +59,7 @@ export interface PictureQueue {
   pick(): Promise<{ id: number; file: Blob }[]>
   /** Adds pictures already picked (beyond the room they are dropped). */
   add(picked: PickedFile[]): { id: number; file: Blob }[]
-  /** Pictures already stored (a loaded album, a restored draft); answers those taken. */
+  /** Pictures already stored (a loaded album, a restored draft); answers them as listed. */
   restore(stored: { value: string; localUrl: string }[]): QueuedPicture[]
   retry(id: number): void
   remove(id: number): void
@@ -173,7 +173,8 @@ export function usePictureQueue(options: PictureQueueOptions): PictureQueue {
     },
     add,
     restore(stored) {
-      const restored = stored.slice(0, room.value).map((s) => ({ id: nextId++, localUrl: s.localUrl, status: 'done' as const, progress: 1, value: s.value }))
+      // Stored pictures are all shown, even past the limit: dropping one here would drop it at the next save.
+      const restored = stored.map((s) => ({ id: nextId++, localUrl: s.localUrl, status: 'done' as const, progress: 1, value: s.value }))
       items.value = [...items.value, ...restored]
       return restored
     },

@@ -10,7 +10,8 @@ export interface ChoiceResults {
   table: TableRecord
   /** The drinks total after the drink selection screen. */
   drinksTotal: number
-  bankCard: Record<string, unknown>
+  /** The card chosen on the bank card screen, as the withdrawal screen keeps it. */
+  bankCard: { Name: string; cardName: string; cardID: string }
   coupon: Record<string, unknown>
   /** Today's verified reservation that an online purchase is brought to. */
   reservationOrder: Pick<OrderRecord, 'id' | 'table_number_name'>

@@ -7,6 +7,10 @@ import type * as ToastApi from 'vant/es/toast'
 
 /** How long a toast stays, in ms. */
 export const TOAST_MS = {
+  /** A hint about a gesture, gone almost at once (a voice message too short to send). */
+  flash: 500,
+  /** A passing notice about the phone (no microphone). */
+  brief: 1000,
   /** The backend's messages and passing notices: the default. */
   short: 2000,
   /** A notice the user has to read before going on: a missing field, a payment's outcome, a refusal. */

@@ -79,6 +79,13 @@ export const routes = {
   shangjia: () => buildUrl('mePage/pages/shangwuhezuo/shangjia/shangjia'),
   moreActivities: () => buildUrl('pages/index/MoreActivities/MoreActivities'),
   activityDetails: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetails', q),
+  enroll: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/enroll/enroll', q),
+  activityDetailsMy: (q: { aid: Q }) => buildUrl('pages/index/activityDetails/activityDetailsMy/activityDetailsMy', q),
+  // The wallet (the wallet itself, the ranking and my activities are with the Me tab's builders). `isyue`: the balance the wallet showed.
+  recharge: (q: { isyue: Q }) => buildUrl('mePage/pages/mywallet/Recharge/Recharge', q),
+  withdrawal: (q: { isyue: Q }) => buildUrl('mePage/pages/mywallet/Withdrawal/Withdrawal', q),
+  accountDetails: () => buildUrl('mePage/pages/mywallet/Accountdetails/Accountdetails'),
+  myBankCard: () => buildUrl('mePage/pages/mywallet/mybankcard/mybankcard'),
   /** The private chat query: the peer's IM id and the peer record. */
   privateChat: (q: { to: string; userInfo: object }) =>
     buildUrl('pages/privateChat', { to: q.to, userInfo: encodeRecord(q.userInfo) }),

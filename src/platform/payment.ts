@@ -5,14 +5,15 @@
 import { lazyPresenter, type Presenter } from './sheet'
 import { navigator } from '@/core/app'
 import { settings } from '@/core/settings'
-import type { SandboxCompleteBody, SandboxPaymentBody, WxPayInfo } from '@/core/api/types'
+import type { SandboxCompleteBody, SandboxPaymentBody, WxJsapiPayInfo, WxPayInfo } from '@/core/api/types'
 
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
 export type PaymentRequest =
   /** The signed order string, passed through unread. */
   | { provider: 'alipay'; orderInfo: string }
-  | { provider: 'wxpay'; orderInfo: WxPayInfo }
+  /** The app form, or the five-field form a recharge hands out. */
+  | { provider: 'wxpay'; orderInfo: WxPayInfo | WxJsapiPayInfo }
 
 export type PaymentOutcome = { ok: true } | { ok: false; reason: 'cancelled' | 'failed'; message: string }
 

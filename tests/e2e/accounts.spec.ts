@@ -122,6 +122,11 @@ test.describe('Accounts', () => {
 
     await openLogin(page)
     await screen(page, 'pages/login/login').getByTestId('wx-login').click()
+    // The sign-in sheet is the provider's own, light among the app's dark sheets.
+    await expect(page.getByTestId('wechat-sheet')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(page.getByTestId('wechat-cancel')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'var/shots/sheets/provider-wechat.png' })
     await page.locator(`[data-testid="wechat-account"][data-openid="${openid}"]`).click()
     await page.getByTestId('wechat-confirm').click()
     await page.getByTestId('wechat-allow').click()

@@ -81,8 +81,8 @@ test('a load uses its preloaded style sheets and warns of nothing unused', async
 
 test.describe('pending screens', () => {
   const cases = [
-    { url: '/#/pages/index/MoreActivities/MoreActivities', title: '更多活动' },
-    { url: '/#/mePage/pages/PaiHangBang/PaiHangBang?uid=7', title: '消费排行榜' },
+    { url: '/#/mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli', title: '推广返利说明' },
+    { url: '/#/mePage/pages/organization/profit/profit?uid=7', title: '标会收益' },
   ]
   for (const c of cases) {
     test(`${c.title} shows its title, a way back and no route or query`, async ({ page }) => {

@@ -1,7 +1,7 @@
 // Voice messages: the hold-to-talk keyboard (after the microphone permission),
 // recording at least a second and at most a minute, then handing the recording on.
 import { reactive } from 'vue'
-import { feedback } from '@/core/feedback'
+import { feedback, TOAST_MS } from '@/core/feedback'
 import { askRecordPermission, createRecorder, recorderAvailable, type VoiceRecorder } from '@/platform/recorder'
 
 const RECORD_MIN_MS = 1000
@@ -34,7 +34,7 @@ export function useVoiceRecording(recorded: (file: Blob, durationMs: number) => 
         audio.recording = false
         const duration = Date.now() - (audio.startTime ?? Date.now())
         if (duration < RECORD_MIN_MS) {
-          feedback.toast('录音时间太短', 500)
+          feedback.toast('录音时间太短', TOAST_MS.flash)
           return
         }
         recorded(file, duration)
@@ -44,7 +44,7 @@ export function useVoiceRecording(recorded: (file: Blob, durationMs: number) => 
         console.log('[chat] recorder failed', err)
         audio.recording = false
         recorder?.stop()
-        feedback.toast('录音失败,请检查麦克风权限', 1000)
+        feedback.toast('录音失败,请检查麦克风权限', TOAST_MS.brief)
       },
     })
   }
