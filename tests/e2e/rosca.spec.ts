@@ -26,7 +26,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 
 test('create a circle, approve it, apply from a second account, accept and see the member', async ({ page }) => {
   await openHome(page)
-  const creator = await logIn(page, '13800000002')
+  const creator = await logIn(page, '13800000003')
   // Other specs may rename the accounts; read the names as they are now.
   const creatorName: string = (await apiPost(page, 'api/user/info', {}, creator.token)).result.nickname
 
@@ -73,7 +73,7 @@ test('create a circle, approve it, apply from a second account, accept and see t
   await expect(screen(page, 'mePage/pages/organization/joinZuZhi/joinZuZhi')).toBeVisible()
 
   // The creator sees the red dot, accepts, and finds the member on the circle.
-  await logIn(page, '13800000002')
+  await logIn(page, '13800000003')
   const again = await openAt(page, MINE)
   await expect(again.getByTestId('rosca-income')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/organization.png` })
