@@ -87,6 +87,28 @@ function addOrders(db: Db, count: number): void {
   })()
 }
 
+const COLLECTS_PER_COPY = 200
+
+/**
+ * Collections of venues and activities: every user collects some of each copy's, the first demo
+ * user a tenth of them, so the Me tab's counter and lists read a table that grows with the data.
+ */
+function addCollects(db: Db, count: number): void {
+  const users = db.prepare('SELECT id FROM users WHERE is_service = 0 ORDER BY id').pluck().all() as number[]
+  const stores = db.prepare('SELECT id FROM stores ORDER BY id').pluck().all() as number[]
+  const activities = db.prepare('SELECT id FROM activities ORDER BY id').pluck().all() as number[]
+  const add = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)')
+  const day0 = Date.UTC(2024, 0, 1)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const venue = i % 2 === 0
+      const targets = venue ? stores : activities
+      if (!targets.length) continue
+      add.run(users[i % users.length], venue ? 1 : 2, targets[(i * 31) % targets.length], new Date(day0 + i * 60000).toISOString())
+    }
+  })()
+}
+
 const CIRCLES_PER_COPY = 100
 const INCOME_PER_COPY = 20
 
@@ -145,6 +167,7 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   multiply(db, scale)
   addOrders(db, ORDERS_PER_COPY * scale)
   addCircles(db, CIRCLES_PER_COPY * scale, INCOME_PER_COPY * scale)
+  addCollects(db, COLLECTS_PER_COPY * scale)
   const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
   db.prepare('UPDATE users SET money_cents = 10000000000 WHERE id = ?').run(userId)
   const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
@@ -287,6 +310,13 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/rosca/income', 'api/rosca/income', () => ({ body: { id: db.roscaId }, token: db.token })],
     ['api/rosca/incomeLists', 'api/rosca/incomeLists', () => ({ body: { id: db.roscaId, page: 1, limit: 10 }, token: db.token })],
     ['api/rosca/messageNum', 'api/rosca/messageNum', () => ({ body: {}, token: db.token })],
+    // The Me tab's calls on every show, and the collection lists.
+    ['api/user/info', 'api/user/info', () => ({ body: {}, token: db.token })],
+    ['api/user/auth', 'api/user/auth', () => ({ body: {}, token: db.token })],
+    ['api/order/orderStatusNum', 'api/order/orderStatusNum', () => ({ body: {}, token: db.token })],
+    ['api/common/getContact', 'api/common/getContact', () => ({ body: {} })],
+    ['api/user/collect venues', 'api/user/collect', () => ({ body: { type: 1, page: 1, limit: 10, ...HAIKOU }, token: db.token })],
+    ['api/user/collect activities', 'api/user/collect', () => ({ body: { type: 2, page: 1, limit: 10 }, token: db.token })],
   ]
   // Warm the backend's code paths first, so the first endpoint measured does not pay for it; the
   // last round connects every phone, so no measured request waits for a connection to open.

@@ -10,6 +10,7 @@ import { warmPictures } from '@/components/media/warmPictures'
 import { homeStartCalls } from '@/pages/index/homeCalls'
 import { feedStartCalls } from '@/pages/circle/feedCalls'
 import { detailsStartCalls } from '@/pages/ShopDetails/detailsCalls'
+import { meStartCalls } from '@/pages/me/meCalls'
 
 type StartCalls = (query: PageQuery, city: CityInfo) => EarlyRequest[]
 
@@ -17,6 +18,7 @@ export const START_CALLS: Readonly<Record<string, StartCalls>> = {
   'pages/index/index': (_q, city) => homeStartCalls(city),
   'pages/circle/circle': (_q, city) => feedStartCalls(city),
   'pages/ShopDetails/ShopDetails': (q) => detailsStartCalls(q),
+  'pages/me/me': () => meStartCalls(appStore.token()),
 }
 
 /** The screen the address opens (Home when it names none) and its query. */

@@ -32,12 +32,13 @@ afterAll(async () => {
 
 describe('login hook', () => {
   it.each([
-    ['no token', ''],
-    ['an unknown token', 'not-a-token'],
-  ])('refuses a new login-only endpoint with status -1 for %s, before reading the body', async (_label, tok) => {
+    // Logged out is normal use (a like tapped before logging in): an envelope over 200.
+    ['no token', '', 200],
+    ['an unknown token', 'not-a-token', 401],
+  ])('refuses a new login-only endpoint with status -1 for %s, before reading the body', async (_label, tok, http) => {
     for (const endpoint of ['api/probe/secret', 'api/probe/mine']) {
       const r = await t.post(endpoint, { n: 'not a number' }, { token: tok })
-      expect(r.status).toBe(401)
+      expect(r.status).toBe(http)
       expect(r.json).toMatchObject({ status: -1, msg: '请先登录', result: null })
     }
   })

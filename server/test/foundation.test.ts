@@ -83,12 +83,12 @@ describe('api/index', () => {
 
 describe('api/message/getGroupList', () => {
   it.each([
-    ['no token', ''],
-    ['an unknown token', 'not-a-token'],
-  ])('answers status -1 with %s', async (_name, token) => {
+    ['no token', '', 200],
+    ['an unknown token', 'not-a-token', 401],
+  ])('answers status -1 with %s', async (_name, token, http) => {
     const r = await t.post('api/message/getGroupList', { page: 1, limit: 10000 }, { token })
     expect(r.json.status).toBe(-1)
-    expect(r.status).toBe(401)
+    expect(r.status).toBe(http)
   })
 
   it('answers status -1 for an expired token', async () => {

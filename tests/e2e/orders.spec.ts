@@ -3,6 +3,7 @@
 // and the order under 已完成; and every order screen at 375 x 667 for a look by eye.
 import { expect, test, type Page } from '@playwright/test'
 import { apiPost, logIn, openHome, topScreen } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const SHOTS = 'var/shots'
 const VENUE = 1
@@ -102,6 +103,7 @@ test('the order screens at 375 x 667', async ({ page }) => {
   // Let the popup finish fading in before the picture is taken.
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/order-door-code.png` })
+  await expectThemedSheet(page, page.getByTestId('door-code'), 'order-door-code')
   await page.locator('.van-popup__close-icon').last().click()
   await expect(page.getByTestId('door-code')).toBeHidden()
 

@@ -11,6 +11,8 @@ const GROWING = [
   'orders', 'order_goods', 'user_coupons', 'store_comments', 'stored_wines', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs',
   'payments', 'collects', 'feedbacks', 'recharges', 'bank_cards', 'withdrawals', 'activity_signups', 'request_keys',
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
+  'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
+  'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',
 ]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
@@ -49,6 +51,8 @@ function wholeScans(sql: string, plan: string[]): string[] {
   return plan.filter((line) => {
     const m = /^SCAN (\w+)/.exec(line)
     if (!m || (/USING (COVERING )?INDEX/.test(line) && /\bLIMIT\b/i.test(sql))) return false
+    // The newest rows of a whole table, read backwards by row id until the LIMIT.
+    if (/\bLIMIT\b/i.test(sql) && !/\bWHERE\b/i.test(sql) && !plan.some((l) => /TEMP B-TREE/.test(l))) return false
     const table = aliases.get(m[1]) ?? m[1]
     return GROWING.includes(table)
   })
@@ -72,6 +76,35 @@ describe('query plans', () => {
     expect(offenders).toEqual([])
   })
 
+  /** Plan rows as (id, parent, detail). */
+  const treeOf = (sql: string) => {
+    const names = [...new Set([...sql.matchAll(/[@:$]([A-Za-z_]\w*)/g)].map((m) => m[1]))]
+    const args = names.length ? [Object.fromEntries(names.map((n) => [n, null]))] : Array((sql.match(/\?/g) ?? []).length).fill(null)
+    return db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { id: number; parent: number; detail: string }[]
+  }
+
+  // Lists read on every screen open: each read of the table walks its index in the list's order,
+  // so the LIMIT stops it, and only the few rows of a merged page are sorted.
+  it.each([
+    ['a venue’s fan groups', /FROM chat_groups WHERE store_id = \?/, 'chat_groups', 'chat_groups_store_fans'],
+    ['a user’s groups', /JOIN group_members m .* WHERE m\.user_id/s, 'm', 'group_members_user'],
+    ['a city’s activities', /FROM activities WHERE city = @city\b/, 'activities', 'activities_city_created'],
+    ['a venue’s activities', /FROM activities WHERE store_id = @store_id/, 'activities', 'activities_store_created'],
+    ['all activities', /FROM activities ORDER BY/, 'activities', 'activities_created'],
+    ['system messages', /FROM system_messages WHERE user_id IS NULL ORDER BY/, 'system_messages', 'system_messages_user'],
+    ['the unread system messages', /SELECT COUNT\(\*\) FROM system_messages m WHERE m\.user_id IS NULL/, 'm', 'system_messages_user'],
+  ])('reads %s off its index in order', (_name, pattern, table, index) => {
+    const sql = statements.find((s) => pattern.test(s))
+    expect(sql).toBeDefined()
+    const plan = treeOf(sql!)
+    const reads = plan.filter((r) => new RegExp(`^(SEARCH|SCAN) ${table}\\b`).test(r.detail))
+    expect(reads.length).toBeGreaterThan(0)
+    for (const read of reads) {
+      expect(read.detail).toContain(`INDEX ${index}`)
+      expect(plan.filter((r) => r.parent === read.parent && /TEMP B-TREE/.test(r.detail))).toEqual([])
+    }
+  })
+
   it('tells a whole scan from an indexed read', () => {
     const t = openDatabase(':memory:').db
     t.exec('CREATE TABLE orders_probe (id INTEGER PRIMARY KEY, user_id INTEGER)')
@@ -88,11 +121,11 @@ describe('query plans of the venue list', () => {
   seed(db)
   const base: StoreListQuery = { order: 1, categoryId: null, keyword: '', city: '海口', lat: 20, lng: 110, limit: 10, offset: 0 }
   /** The statements the list prepares for a query, with their plans as (id, parent, detail) rows. */
-  const plansFor = (q: Partial<StoreListQuery>) =>
-    preparedStatements(db, (d) => storeRepository(d).list({ ...base, ...q })).map((sql) => {
+  const plansFor = (q: Partial<StoreListQuery>, on: Db = db) =>
+    preparedStatements(on, (d) => storeRepository(d).list({ ...base, ...q })).map((sql) => {
       const names = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]))]
       const args = names.length ? [Object.fromEntries(names.map((n) => [n, null]))] : [null]
-      return { sql, plan: db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { id: number; parent: number; detail: string }[] }
+      return { sql, plan: on.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { id: number; parent: number; detail: string }[] }
     })
   /** The venue reads that sort what they read, instead of reading it in order from the index. */
   const sortedReads = (plan: { id: number; parent: number; detail: string }[]) =>
@@ -103,6 +136,10 @@ describe('query plans of the venue list', () => {
   it.each([
     ['by weight', { order: 1 }, 'stores_city_weight'],
     ['by weight in a category', { order: 1, categoryId: 1 }, 'stores_city_category_weight'],
+    ['by sales', { order: 3 }, 'stores_city_sales'],
+    ['by sales in a category', { order: 3, categoryId: 1 }, 'stores_city_category_sales'],
+    ['by score', { order: 4 }, 'stores_city_score'],
+    ['by score in a category', { order: 4, categoryId: 1 }, 'stores_city_category_score'],
   ] as const)('reads a city’s page %s off the index in order, for each form of the city', (_name, q, index) => {
     const page = plansFor(q).find((p) => /\bWITH page\b/.test(p.sql))!
     const reads = page.plan.filter((r) => /^SEARCH stores\b/.test(r.detail))
@@ -112,8 +149,10 @@ describe('query plans of the venue list', () => {
   })
 
   it('tells a sorted read from one in index order', () => {
-    // Nothing holds the venues by sales: that page sorts the city.
-    const page = plansFor({ order: 3 }).find((p) => /\bWITH page\b/.test(p.sql))!
+    // Without the index that holds the venues by sales, that page sorts the city.
+    const bare = openDatabase(':memory:').db
+    bare.exec('DROP INDEX stores_city_sales')
+    const page = plansFor({ order: 3 }, bare).find((p) => /\bWITH page\b/.test(p.sql))!
     expect(sortedReads(page.plan)).toHaveLength(2)
   })
 

@@ -2,7 +2,7 @@
 // token, except the ones the group names as public. The check runs once per
 // request in a hook, so a new endpoint is login-only without any code of its own.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { loginRequired } from './envelope'
+import { loggedOut, loginRequired } from './envelope'
 import type { TypedPlugin } from './schema'
 
 /** An API group's routes with the endpoints (names below the group) that need no login. */
@@ -18,6 +18,9 @@ export function bearer(request: FastifyRequest): string | undefined {
   return typeof h === 'string' && h.trim() ? h.trim() : undefined
 }
 
+/** No token: logged out (HTTP 200); a token that opens nothing: HTTP 401. Both are `status` -1. */
+const loginMissing = (req: FastifyRequest) => (bearer(req) ? loginRequired() : loggedOut())
+
 /** Registers a group behind the login hook; `userId` is set on every request of the group. */
 export function guarded(group: ApiGroup): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -30,7 +33,7 @@ export function guarded(group: ApiGroup): FastifyPluginAsync {
     })
     app.addHook('onRequest', async (req) => {
       req.userId = app.repos.tokens.userFor(bearer(req))
-      if (req.userId === null && !publicUrls.has(req.routeOptions.url ?? '')) throw loginRequired()
+      if (req.userId === null && !publicUrls.has(req.routeOptions.url ?? '')) throw loginMissing(req)
     })
     await app.register(group)
   }
@@ -38,6 +41,6 @@ export function guarded(group: ApiGroup): FastifyPluginAsync {
 
 /** The caller of a login-only endpoint (the hook already refused anyone else). */
 export function signedInUser(req: FastifyRequest): number {
-  if (req.userId === null) throw loginRequired()
+  if (req.userId === null) throw loginMissing(req)
   return req.userId
 }

@@ -34,7 +34,8 @@ export const REFUSED = 422
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly httpStatus: number = REFUSED,
+    /** The envelope's `code`: what kind of failure (404 no such record, 422 refused, 401, 429...). */
+    readonly code: number = REFUSED,
     /** 0 failure, -1 login missing or expired, 2 WeChat account not bound. */
     readonly status = 0,
     readonly result: unknown = null,
@@ -44,6 +45,13 @@ export class ApiError extends Error {
 }
 
 export const loginRequired = () => new ApiError('请先登录', 401, -1)
+
+/**
+ * The same answer to a caller that sent no token at all: a logged-out user tapping like is normal
+ * use, so it is an envelope over HTTP 200 (the client opens the login screen on `status` -1). A
+ * token that is unknown or expired stays an HTTP 401.
+ */
+export const loggedOut = () => new ApiError('请先登录', 200, -1)
 
 /** A request the app never sends as it is (a missing id, a field of the wrong shape). */
 export const malformed = (message: string) => new ApiError(message, 400)

@@ -167,7 +167,8 @@ export function chatRepository(db: Db) {
     INSERT INTO template_messages (sender_id, user_id, kind, pagepath, title, remark, keyword1, keyword2, created_at)
     VALUES (@sender_id, @user_id, @kind, @pagepath, @title, @remark, @keyword1, @keyword2, @created_at)`)
   const templatesSince = db.prepare('SELECT COUNT(*) FROM template_messages WHERE sender_id = ? AND created_at > ?').pluck()
-  const templatesFor = db.prepare('SELECT * FROM template_messages WHERE (? IS NULL OR user_id = ?) ORDER BY id DESC LIMIT 100')
+  const templatesOfAll = db.prepare('SELECT * FROM template_messages ORDER BY id DESC LIMIT 100')
+  const templatesOfUser = db.prepare('SELECT * FROM template_messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
 
   const nextRev = () => (maxRev.get() as number) + 1
 
@@ -246,7 +247,7 @@ export function chatRepository(db: Db) {
     hasPrivateConversation: (a: number, b: number) => hasPrivate.get(privateKey(a, b)) !== undefined,
     addTemplate: (t: Omit<TemplateRow, 'id'>) => Number(insertTemplate.run(t).lastInsertRowid),
     templatesSentSince: (senderId: number, since: number) => templatesSince.get(senderId, since) as number,
-    templates: (userId: number | null) => templatesFor.all(userId, userId) as TemplateRow[],
+    templates: (userId: number | null) => (userId === null ? templatesOfAll.all() : templatesOfUser.all(userId)) as TemplateRow[],
   }
 }
 

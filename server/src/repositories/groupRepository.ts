@@ -11,7 +11,7 @@ export function groupRepository(db: Db) {
   const ofUser = db.prepare(`
     SELECT g.id, g.name, g.avatar, g.store_id, g.owner_id, g.notice FROM chat_groups g
     JOIN group_members m ON m.group_id = g.id
-    WHERE m.user_id = ? ORDER BY m.created_at, g.id LIMIT ? OFFSET ?`)
+    WHERE m.user_id = ? ORDER BY m.created_at, m.group_id LIMIT ? OFFSET ?`)
 
   return {
     /** A venue's own fan groups (not its outings' groups). */

@@ -33,19 +33,31 @@ export interface ActivityQuery {
 export function homeRepository(db: Db) {
   const banners = db.prepare('SELECT id, store_id, image FROM banners ORDER BY sort, id')
   const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY sort, id')
-  const activities = db.prepare(`
-    SELECT * FROM activities
-    WHERE (@store_id IS NULL OR store_id = @store_id)
-      AND (@city = '' OR city IN (@city, @city_suffixed))
-    ORDER BY created_at DESC, id DESC
-    LIMIT @limit OFFSET @offset`)
+  // Newest first, read in order off an index so the LIMIT stops the walk: a city's two stored
+  // forms ("海口", "海口市") are two short runs merged; a venue's own are one run, the city checked on
+  // each of its rows.
+  const NEWEST = 'ORDER BY created_at DESC, id DESC'
+  const cityRun = (form: string) => `SELECT * FROM activities WHERE city = ${form} ${NEWEST} LIMIT @end`
+  const activitiesOf = {
+    all: db.prepare(`SELECT * FROM activities ${NEWEST} LIMIT @limit OFFSET @offset`),
+    city: db.prepare(`
+      SELECT * FROM (${cityRun('@city')}) UNION ALL SELECT * FROM (${cityRun('@city_suffixed')})
+      ${NEWEST} LIMIT @limit OFFSET @offset`),
+    store: db.prepare(`
+      SELECT * FROM activities WHERE store_id = @store_id AND (@city = '' OR city IN (@city, @city_suffixed))
+      ${NEWEST} LIMIT @limit OFFSET @offset`),
+  }
   const activityById = db.prepare('SELECT * FROM activities WHERE id = ?')
 
   return {
     banners: () => banners.all() as BannerRow[],
     categories: () => categories.all() as CategoryRow[],
-    activities: (q: ActivityQuery) =>
-      activities.all({ store_id: q.storeId, ...cityForms(q.city), limit: q.limit, offset: q.offset }) as ActivityRow[],
+    activities(q: ActivityQuery): ActivityRow[] {
+      const forms = cityForms(q.city)
+      const params = { store_id: q.storeId, ...forms, limit: q.limit, offset: q.offset, end: q.offset + q.limit }
+      const stmt = q.storeId !== null ? activitiesOf.store : forms.city !== '' ? activitiesOf.city : activitiesOf.all
+      return stmt.all(params) as ActivityRow[]
+    },
     activity: (id: number) => activityById.get(id) as ActivityRow | undefined,
   }
 }

@@ -42,13 +42,16 @@ const RECEIVED = `
     UNION ALL SELECT r.id FROM topic_comments r WHERE r.reply_user_id = @me)`
 
 export function noticeRepository(db: Db) {
+  // Those for everybody and those for the user, each read newest first off the index and merged.
+  const systemRun = (whose: string) =>
+    `SELECT id, title, content, created_at FROM system_messages WHERE user_id ${whose} ORDER BY created_at DESC, id DESC LIMIT @end`
   const system = db.prepare(`
-    SELECT id, title, content, created_at FROM system_messages WHERE user_id IS NULL OR user_id = ?
-    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    SELECT * FROM (${systemRun('IS NULL')}) UNION ALL SELECT * FROM (${systemRun('= @me')})
+    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
   const markRead = db.prepare('INSERT OR IGNORE INTO system_message_reads (message_id, user_id, read_at) VALUES (?, ?, ?)')
-  const unreadSystem = db.prepare(`
-    SELECT COUNT(*) FROM system_messages m WHERE (m.user_id IS NULL OR m.user_id = @me)
-      AND NOT EXISTS (SELECT 1 FROM system_message_reads r WHERE r.message_id = m.id AND r.user_id = @me)`).pluck()
+  const unreadRun = (whose: string) => `SELECT COUNT(*) FROM system_messages m WHERE m.user_id ${whose}
+      AND NOT EXISTS (SELECT 1 FROM system_message_reads r WHERE r.message_id = m.id AND r.user_id = @me)`
+  const unreadSystem = db.prepare(`SELECT (${unreadRun('IS NULL')}) + (${unreadRun('= @me')})`).pluck()
   const likes = db.prepare(`
     SELECT l.user_id, u.avatar, u.nickname, u.gender, l.created_at, t.id AS topic_id, t.images, t.content
     FROM topic_likes l JOIN topics t ON t.id = l.topic_id JOIN users u ON u.id = l.user_id
@@ -71,7 +74,7 @@ export function noticeRepository(db: Db) {
     ON CONFLICT (user_id) DO UPDATE SET comments_read_at = excluded.comments_read_at`)
 
   const listSystem = db.transaction((userId: number, limit: number, offset: number, at: string) => {
-    const rows = system.all(userId, limit, offset) as SystemMessageRow[]
+    const rows = system.all({ me: userId, limit, offset, end: offset + limit }) as SystemMessageRow[]
     for (const r of rows) markRead.run(r.id, userId, at)
     return rows
   })

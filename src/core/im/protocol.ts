@@ -26,6 +26,7 @@ export interface OutgoingMessage {
   type: string
   to: ConvRef
   payload: Record<string, unknown>
+  /** The client's notice text; our service ignores it and makes the receiver's notice itself. */
   notice: ImNotice
 }
 

@@ -16,6 +16,9 @@ export const HOME_TEXT = {
   fee: '活动费用：',
 } as const
 
+/** The groups Home follows at most: far more than anyone joins, and one bounded read. */
+export const FOLLOWED_GROUPS_MAX = 500
+
 export const KEEPALIVE = {
   channelId: '',
   channelName: 'Tavendo',

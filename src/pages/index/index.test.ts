@@ -7,6 +7,7 @@ vi.mock('@/platform/keepalive', () => ({ registerKeepAlive: vi.fn(() => Promise.
 
 import Home from './index.vue'
 import { homeStartCalls } from './homeCalls'
+import { FOLLOWED_GROUPS_MAX } from './home'
 import { appStore } from '@/core/store'
 import { tabBadges, setTabBadge } from '@/core/tabbar'
 import { location } from '@/platform/location'
@@ -46,10 +47,10 @@ describe('Home screen', () => {
   })
 
   it.each([
-    ['the stored city and about the stored position', { lat: 20.0302, lon: 110.3343, city: '海口市' }, 1],
-    ['another city', { lat: 20.0302, lon: 110.3343, city: '三亚市' }, 2],
-    ['the same city, moved a few kilometres', { lat: 20.07, lon: 110.3343, city: '海口市' }, 2],
-  ])('asks for the venue list again after locating only when the fix gives %s', async (_label, fix, lists) => {
+    ['the stored city and about the stored position', { lat: 20.0302, lon: 110.3343, city: '海口市' }, 1, 1],
+    ['another city', { lat: 20.0302, lon: 110.3343, city: '三亚市' }, 2, 2],
+    ['the same city, moved a few kilometres', { lat: 20.07, lon: 110.3343, city: '海口市' }, 2, 1],
+  ])('asks for the venue list and the activities again after locating only when the fix gives %s', async (_label, fix, lists, activities) => {
     appStore.set('cityinfo', { lat: 20.03, lon: 110.334, city: '海口市' })
     let resolveFix!: (p: unknown) => void
     vi.mocked(location.getLocation).mockReturnValueOnce(new Promise((r) => (resolveFix = r)) as never)
@@ -58,6 +59,7 @@ describe('Home screen', () => {
     await flushPromises()
     expect(appStore.get('cityinfo')).toEqual(fix)
     expect(bodiesOf('api/store/lists')).toHaveLength(lists)
+    expect(bodiesOf('api/index/activity')).toHaveLength(activities)
   })
 
   it('stores the located city and asks for both lists again with it', async () => {
@@ -90,7 +92,7 @@ describe('Home screen', () => {
     backend.on('api/message/getGroupList', { msg: '', result: [{ id: 11 }, { id: 12 }] })
     const { reshow } = await mountPage(Home, '/pages/index/index')
     expect(im.openConnection).toHaveBeenCalledWith('5', { name: '阿杰', avatar: 'a.png' })
-    expect(bodiesOf('api/message/getGroupList')).toEqual([{ page: 1, limit: 10000 }])
+    expect(bodiesOf('api/message/getGroupList')).toEqual([{ page: 1, limit: FOLLOWED_GROUPS_MAX }])
     expect(im.followGroups).toHaveBeenCalledWith(['11', '12'])
     im.state = 'Connected'
     await reshow()

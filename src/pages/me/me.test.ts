@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { backend, mountScreen, nav, signInAs, spyFeedback, tapOn, userRecord } from '@/testing/screen'
 import { appStore } from '@/core/store'
 import me from './me.vue'
+import { meStartCalls } from './meCalls'
 
 spyFeedback()
 const PATH = 'pages/me/me'
@@ -73,6 +74,14 @@ describe('Me tab', () => {
     expect(document.querySelector('[data-testid="me-bind-popup"]')).not.toBeNull()
     await reshow()
     expect(backend.bodiesOf('api/user/info')).toHaveLength(2)
+  })
+
+  it('asks first exactly what the start-up script sent, so it finds the answers', async () => {
+    appStore.set('token', 't')
+    answers()
+    await mountScreen(me, PATH)
+    expect(backend.calls.map((c) => [c.endpoint, c.body])).toEqual(meStartCalls('t').map((c) => [c.endpoint, c.body]))
+    expect(meStartCalls('')).toEqual([])
   })
 
   it('treats an empty nickname as not logged in', async () => {

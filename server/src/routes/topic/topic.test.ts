@@ -143,7 +143,9 @@ describe('posts', () => {
     expect((await t.post('api/topic/doLike', { topic_id: top.id }, { token: tokHer })).json.result).toEqual({ is_like: 1, like_num: top.like_num + 1 })
     expect((await feed({}, tokHer))[0]).toMatchObject({ is_like: 1, like_num: top.like_num + 1 })
     expect((await t.post('api/topic/doLike', { topic_id: top.id }, { token: tokHer })).json.result.is_like).toBe(0)
-    expect((await t.post('api/topic/doLike', { topic_id: top.id })).json.status).toBe(-1)
+    // Logged out, the like is refused as an envelope the client turns into the login screen, over HTTP 200.
+    const loggedOut = await t.post('api/topic/doLike', { topic_id: top.id })
+    expect([loggedOut.status, loggedOut.json.status]).toEqual([200, -1])
   })
 })
 

@@ -29,6 +29,9 @@ describe('spending ranking', () => {
   it('a tab change and then a confirmed region ask for that tab\'s ranking of the new region', async () => {
     const s = await open()
     await tapOn(s.wrapper, 'rank-tab-1')
+    await tapOn(s.wrapper, 'rank-region')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     s.wrapper.findComponent({ name: 'RegionPicker' }).vm.$emit('confirm', { province: '海南省', city: '三亚市' })
     await flushPromises()
     expect(backend.bodiesOf('api/wallet/rank').map((b) => [b.type, b.city])).toEqual([[1, '海口市'], [2, '海口市'], [2, '三亚市']])
