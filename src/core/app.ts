@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { ApiClient } from './api/client'
 import { takeEarly } from './earlyCalls'
 import { feedback } from './feedback'
-import { createImClient } from './im'
+import { createLazyImClient } from './im/lazy'
 import type { ImClient } from './im/types'
 import { MemoryHistory, Navigator, type HistoryPort } from './navigation'
 import { settings } from './settings'
@@ -39,12 +39,8 @@ export const api = new ApiClient({
   },
 })
 
-export const im: ImClient = createImClient({
-  host: settings.imHost,
-  appKey: settings.imAppKey,
-  modules: ['im'],
-  allowNotification: true,
-})
+// The chat client loads in its own chunk once the first screen has drawn (see im/lazy.ts).
+export const im: ImClient = createLazyImClient(() => import('./im/live'))
 
 export const openPage = (url: string) => navigator.open(url)
 export const goBack = (count = 1) => navigator.back(count)
