@@ -5,7 +5,8 @@ import App from '@/App.vue'
 import { im, initialScreenUrl, navigator, switchTab } from './app'
 import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
-import { loadScreen } from './pageLoaders'
+import { loadScreen, pageTable } from './pageLoaders'
+import { afterPaint } from './paint'
 import { ENTRY_PATH } from './pages'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
@@ -40,6 +41,8 @@ export async function startApp(selector: string): Promise<VueApp> {
   await Promise.race([loadScreen(startPath).catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
   app.mount(selector)
   navigator.restore(startUrl)
+  // Every other screen's loader, once the first screen has drawn.
+  void afterPaint().then(pageTable).catch(() => undefined)
 
   registerAppImHandlers(im, {
     applyUnreadBadge,

@@ -1,7 +1,12 @@
 // The chat client the app holds from the start, while the client itself loads in a chunk of its
 // own after the first screen has drawn: the first call that needs the connection loads it, the
 // handlers added meanwhile are handed over, and until then nothing is connected.
+import { afterPaint } from '../paint'
 import type { ConnectionState, ImClient, ImEventName, ImHandler } from './types'
+
+type AsyncMethod = {
+  [K in keyof ImClient]: ImClient[K] extends (...a: never[]) => Promise<unknown> ? K : never
+}[keyof ImClient]
 
 interface Subscription {
   event: ImEventName
@@ -18,12 +23,6 @@ let target: LazyImClient | null = null
 export function installImClient(make: () => ImClient): void {
   if (target && !target.installed()) target.install(make())
 }
-
-/** Resolves after the next frame has painted (at once where nothing paints). */
-const afterPaint = () =>
-  new Promise<void>((resolve) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : resolve(),
-  )
 
 /** The app's stand-in: the one the client's module installs itself into. */
 export function createLazyImClient(load: ImLoader): LazyImClient {
@@ -91,22 +90,27 @@ export class LazyImClient implements ImClient {
     return this.live ? this.live.connectionState() : 'Disconnected'
   }
 
-  openConnection: ImClient['openConnection'] = (...a) => this.client().then((c) => c.openConnection(...a))
   // Nothing to close before the client is there.
   closeConnection: ImClient['closeConnection'] = () => (this.live ? this.live.closeConnection() : Promise.resolve())
-  followGroups: ImClient['followGroups'] = (...a) => this.client().then((c) => c.followGroups(...a))
-  listConversations: ImClient['listConversations'] = () => this.client().then((c) => c.listConversations())
-  pinConversation: ImClient['pinConversation'] = (...a) => this.client().then((c) => c.pinConversation(...a))
-  dropConversation: ImClient['dropConversation'] = (...a) => this.client().then((c) => c.dropConversation(...a))
-  fetchHistory: ImClient['fetchHistory'] = (...a) => this.client().then((c) => c.fetchHistory(...a))
   // The chat screens import the client's module, so it is there whenever they build a message.
   buildTextMessage: ImClient['buildTextMessage'] = (...a) => this.need().buildTextMessage(...a)
-  buildImageMessage: ImClient['buildImageMessage'] = (...a) => this.client().then((c) => c.buildImageMessage(...a))
-  buildVideoMessage: ImClient['buildVideoMessage'] = (...a) => this.client().then((c) => c.buildVideoMessage(...a))
-  buildAudioMessage: ImClient['buildAudioMessage'] = (...a) => this.client().then((c) => c.buildAudioMessage(...a))
-  deliverMessage: ImClient['deliverMessage'] = (...a) => this.client().then((c) => c.deliverMessage(...a))
-  eraseMessages: ImClient['eraseMessages'] = (...a) => this.client().then((c) => c.eraseMessages(...a))
-  withdrawMessages: ImClient['withdrawMessages'] = (...a) => this.client().then((c) => c.withdrawMessages(...a))
-  markRead: ImClient['markRead'] = (...a) => this.client().then((c) => c.markRead(...a))
-  queryOnline: ImClient['queryOnline'] = (...a) => this.client().then((c) => c.queryOnline(...a))
+  openConnection = this.later('openConnection')
+  followGroups = this.later('followGroups')
+  listConversations = this.later('listConversations')
+  pinConversation = this.later('pinConversation')
+  dropConversation = this.later('dropConversation')
+  fetchHistory = this.later('fetchHistory')
+  buildImageMessage = this.later('buildImageMessage')
+  buildVideoMessage = this.later('buildVideoMessage')
+  buildAudioMessage = this.later('buildAudioMessage')
+  deliverMessage = this.later('deliverMessage')
+  eraseMessages = this.later('eraseMessages')
+  withdrawMessages = this.later('withdrawMessages')
+  markRead = this.later('markRead')
+  queryOnline = this.later('queryOnline')
+
+  /** A method that waits for the client, loading it. */
+  private later<K extends AsyncMethod>(name: K): ImClient[K] {
+    return ((...args: unknown[]) => this.client().then((c) => (c[name] as (...a: unknown[]) => unknown)(...args))) as ImClient[K]
+  }
 }
