@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { ApiClient } from './api/client'
 import { takeEarly } from './earlyCalls'
+import { sendOpenCalls } from './openCalls'
 import { feedback } from './feedback'
 import { createLazyImClient } from './im/lazy'
 import type { ImClient } from './im/types'
@@ -9,6 +10,7 @@ import { MemoryHistory, Navigator, type HistoryPort } from './navigation'
 import { settings } from './settings'
 import { appStore } from './store'
 import { WebHistory } from './webHistory'
+import { warmPictures } from '@/components/media/warmPictures'
 
 export const LOGIN_PATH = '/pages/login/login'
 
@@ -42,7 +44,10 @@ export const api = new ApiClient({
 // The chat client loads in its own chunk once the first screen has drawn (see im/lazy.ts).
 export const im: ImClient = createLazyImClient(() => import('./im/live'))
 
-export const openPage = (url: string) => navigator.open(url)
+export const openPage = (url: string) => {
+  sendOpenCalls(url, () => ({ baseUrl: settings.baseUrl, token: appStore.token(), fetch: (...a) => fetch(...a), warm: warmPictures }))
+  navigator.open(url)
+}
 export const goBack = (count = 1) => navigator.back(count)
 export const switchTab = (url: string) => navigator.switchTab(url)
 export const relaunch = (url: string) => navigator.relaunch(url)
