@@ -28,7 +28,7 @@ export function startScreenPath(url: string | null): string {
 export const FIRST_SCREEN_WAIT_MS = 1500
 
 export async function startApp(selector: string): Promise<VueApp> {
-  applyKitDefaults()
+  void applyKitDefaults().catch((err: unknown) => console.log('[app] kit defaults failed', err))
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
