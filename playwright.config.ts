@@ -26,6 +26,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // A service worker serves the app's chunks itself, past the tests' own routes of them;
+    // the offline test lets it run.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `${skipBuild ? '' : `npx vite build --outDir ${dist} --emptyOutDir && `}npx tsx server/src/server.ts --reset`,

@@ -7,6 +7,7 @@ import { vantLayers } from './scripts/vantLayers.js'
 import { iconFontFile } from './scripts/iconFont.js'
 import { bootScript } from './scripts/bootScript.js'
 import { precompress } from './scripts/precompress.js'
+import { offlineShell } from './scripts/offlineShell.js'
 import { preloadStartScreen } from './scripts/preloadStartScreen.js'
 
 // Vant's icon font names a public CDN copy as a second source. Browsers take the
@@ -43,6 +44,10 @@ export default defineConfig({
       'src/pages/ShopDetails/ShopDetails.vue',
     ]),
     vue(),
+    offlineShell({
+      themeFile: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
+      iconFile: fileURLToPath(new URL('./src/static/tavendologo.png', import.meta.url)),
+    }),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

@@ -12,6 +12,7 @@ import { abuseSection } from './abuse'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
+import { ordersSection } from './orders'
 import { lighthouseRuns } from './lighthouse'
 import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
@@ -21,6 +22,7 @@ import { tapSection, tapTimes } from './taps'
 const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
   circle: circleSection,
+  orders: ordersSection,
   'chat-service': () => chatBenchmark(),
   abuse: (ctx) => abuseSection({ port: Number(new URL(ctx.appUrl).port) + 2 }),
   // Starts its own backends on throwaway databases, one port above the app's.

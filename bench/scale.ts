@@ -9,6 +9,7 @@ import { openDatabase, type Db } from '../server/src/db/database'
 import { seed } from '../server/src/db/seed'
 import { recountSpending } from '../server/src/db/seeds/spending'
 import { tokenRepository } from '../server/src/repositories/tokenRepository'
+import { addSocial, socialSizes } from './social'
 
 export const SCALES = [1, 10, 100] as const
 const ORDERS_PER_COPY = 1000
@@ -185,6 +186,16 @@ export interface ScaleDb {
   /** Open tables to book, each with a goods item of its venue. */
   targets: { store_id: number; table_id: number; goods_id: number }[]
   storeId: number
+  /** Rows of the data that grows with use. */
+  social: Record<string, number>
+  /** A demo post, the same at every size, and its author. */
+  topicId: number
+  topicUserId: number
+  /** The first demo user's first outing. */
+  outingId: number
+  /** The signed-in user's newest past order and a goods item of the venue, for the order screens' calls. */
+  orderId: number
+  goodsId: number
 }
 
 export function prepareScaleDb(dir: string, scale: number): ScaleDb {
@@ -196,6 +207,7 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   addCircles(db, CIRCLES_PER_COPY * scale, INCOME_PER_COPY * scale)
   addCollects(db, COLLECTS_PER_COPY * scale)
   const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
+  addSocial(db, scale, userId)
   db.prepare('UPDATE users SET money_cents = 10000000000 WHERE id = ?').run(userId)
   addMoney(db, userId, 10000000000)
   recountSpending(db)
@@ -220,6 +232,11 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
     token,
     targets: targets.filter((t) => t.goods_id !== null),
     storeId: targets[0].store_id,
+    social: socialSizes(db),
+    outingId: db.prepare('SELECT id FROM organizes WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(userId) as number,
+    ...(db.prepare('SELECT id AS topicId, user_id AS topicUserId FROM topics ORDER BY id LIMIT 1').get() as { topicId: number; topicUserId: number }),
+    orderId: db.prepare('SELECT MAX(id) FROM orders WHERE user_id = ?').pluck().get(userId) as number,
+    goodsId: targets.find((t) => t.goods_id !== null)!.goods_id,
   }
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.close()
@@ -330,6 +347,13 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/store/goods', 'api/store/goods', () => ({ body: { store_id: store } })],
     ['api/store/comment', 'api/store/comment', () => ({ body: { store_id: store, page: 1, limit: 10 } })],
     ['api/store/tableNumber', 'api/store/tableNumber', () => ({ body: { store_id: store, date: ahead(2) } })],
+    ['api/store/goodsDetails', 'api/store/goodsDetails', () => ({ body: { store_goods_id: db.goodsId } })],
+    // The order screens, as the user who holds one in seventy of the past orders (about 1,400 at 100x).
+    ['api/order/orderStatusNum', 'api/order/orderStatusNum', () => ({ token: db.token, body: {} })],
+    ['api/order/lists all, first 100', 'api/order/lists', () => ({ token: db.token, body: { page: 1, limit: 100, status: 0 } })],
+    ['api/order/lists one tab', 'api/order/lists', () => ({ token: db.token, body: { page: 1, limit: 100, status: 4 } })],
+    ['api/order/details', 'api/order/details', () => ({ token: db.token, body: { order_id: db.orderId } })],
+    ['api/wine/lists', 'api/wine/lists', () => ({ token: db.token, body: {} })],
     ['api/rosca/lists page 1', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     // Three characters or more go through the trigram index, shorter ones along the approved circles.
     ['api/rosca/lists keyword "纯麦_"', 'api/rosca/lists', () => ({ body: { page: 1, limit: 10, keyword: '纯麦_' }, token: db.token })],
@@ -346,6 +370,27 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/common/getContact', 'api/common/getContact', () => ({ body: {} })],
     ['api/user/collect venues', 'api/user/collect', () => ({ body: { type: 1, page: 1, limit: 10, ...HAIKOU }, token: db.token })],
     ['api/user/collect activities', 'api/user/collect', () => ({ body: { type: 2, page: 1, limit: 10 }, token: db.token })],
+    // Home, the Circle, Messages, outings, the wallet: the calls that read the data growing with use.
+    ['api/index/activity (Home)', 'api/index/activity', () => ({ body: { page: 1, limit: 10, order_by: 1, store_id: '', city: '海口市', province: '', ...HAIKOU } })],
+    ['api/index/activity of a venue', 'api/index/activity', () => ({ body: { page: 1, limit: 10, order_by: 1, store_id: store, city: '', province: '' } })],
+    ['api/store/lists keyword', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', keyword: '酒', ...HAIKOU } })],
+    ['api/store/lists by sales', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 3, city: '海口市', ...HAIKOU } })],
+    ['api/store/lists by score', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 4, city: '海口市', ...HAIKOU } })],
+    ['api/store/organize', 'api/store/organize', () => ({ body: { store_id: store, page: 1, limit: 10, city: '海口市' }, token: db.token })],
+    ['api/topic/lists page 1', 'api/topic/lists', () => ({ body: { page: 1, limit: 10, city: '海口市', ...HAIKOU }, token: db.token })],
+    ['api/topic/lists page 20', 'api/topic/lists', () => ({ body: { page: 20, limit: 10, city: '海口市', ...HAIKOU }, token: db.token })],
+    ['api/topic/details', 'api/topic/details', () => ({ body: { topic_id: db.topicId, ...HAIKOU }, token: db.token })],
+    ['api/topic/comment', 'api/topic/comment', () => ({ body: { topic_id: db.topicId, page: 1, limit: 10 }, token: db.token })],
+    ['api/topic/userHomePage', 'api/topic/userHomePage', () => ({ body: { user_id: db.topicUserId }, token: db.token })],
+    ['api/topic/messageNum', 'api/topic/messageNum', () => ({ body: {}, token: db.token })],
+    ['api/message/unReadNum', 'api/message/unReadNum', () => ({ body: {}, token: db.token })],
+    ['api/message/lists (system)', 'api/message/lists', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    ['api/message/like', 'api/message/like', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    ['api/message/comment', 'api/message/comment', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    ['api/message/getGroupList', 'api/message/getGroupList', () => ({ body: { page: 1, limit: 500 }, token: db.token })],
+    ['api/message/organizeMessageNum', 'api/message/organizeMessageNum', () => ({ body: {}, token: db.token })],
+    ['api/user/organize', 'api/user/organize', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    ['api/user/organizeApplyLists', 'api/user/organizeApplyLists', () => ({ body: { order_organize_id: db.outingId }, token: db.token })],
     // The wallet and activities: the ledger of 10,000 rows at its first and fiftieth page, the region's ranking.
     ['api/wallet/wallet', 'api/wallet/wallet', () => ({ body: {}, token: db.token })],
     ['api/wallet/getBalanceDetails page 1', 'api/wallet/getBalanceDetails', () => ({ body: { page: 1, limit: 10 }, token: db.token })],

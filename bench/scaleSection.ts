@@ -36,13 +36,15 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
   const failed = results.flatMap((x) =>
     x.runs.flatMap((r) => [r.sequential, r.concurrent].filter((t) => t.failure).map((t) => `${x.db.scale}x ${r.name}: ${t.failure}`)),
   )
-  const sizes = results.map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders, ${x.db.circles} savings circles`).join('; ')
+  const sizes = results
+    .map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders, ${x.db.circles} savings circles, ${Object.entries(x.db.social).map(([k, n]) => `${n} ${k}`).join(', ')}`)
+    .join('; ')
   const head = SCALES.map((s) => `${s}x p50 / p99`).join(' | ')
   return `
 ## Backend at 1x, 10x and 100x data
 
 The demo data copied into throwaway databases (${sizes}; reviews, tables and activities copied
-with their venues), the backend started on each, requests over loopback. Sequential: ${200} requests one
+with their venues; posts, chat, outings, sign-ups and ledger rows added per copy), the backend started on each, requests over loopback. Sequential: ${200} requests one
 after another; concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
 (all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is

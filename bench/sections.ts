@@ -6,6 +6,7 @@ import { abuseSection } from './abuse'
 import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
+import { ordersSection } from './orders'
 
 export interface BenchContext {
   root: string
@@ -87,5 +88,6 @@ ${row('Scripting time of 20 quantity changes', 'scriptMs')}
   circleSection,
   () => chatBenchmark(),
   chatScreenSection,
+  ordersSection,
   () => abuseSection(),
 ]

@@ -1,6 +1,6 @@
 // Draws the Me screens' pictures: the default avatar, the coupon card's
-// background, and the two banners of the Me tab (served by the backend under
-// /public/uploads/miniapp_img). Run again after changing a drawing:
+// background, and the Me tab's two banners, the ranking and the savings circles
+// (served by the backend under /public/uploads/miniapp_img). Run again after changing a drawing:
 //   npx tsx scripts/draw-me-assets.ts
 import { drawPngs } from './drawPng'
 
@@ -44,14 +44,16 @@ const ranking = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="160
   </g>
 </svg>`
 
-// Two hands meeting over a building block skyline.
+// Members around a table of coins: the savings circles the banner leads to.
 const cooperation = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="160" viewBox="0 0 340 160">
   <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6f7cff"/><stop offset="1" stop-color="#3b3f9e"/></linearGradient></defs>
   <rect width="340" height="160" rx="14" fill="url(#c)"/>
-  <g fill="#fff" opacity=".16"><rect x="200" y="70" width="26" height="90"/><rect x="232" y="40" width="34" height="120"/><rect x="272" y="86" width="24" height="74"/><rect x="300" y="58" width="30" height="102"/></g>
-  <g transform="translate(200 52)" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M0 30l26-14 22 10 18-8 30 16"/>
-    <path d="M26 16l22 26c4 5 11 5 15 0l3-4M40 48l12 10M52 40l14 12"/>
+  <circle cx="262" cy="82" r="58" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="6" stroke-dasharray="14 10"/>
+  <g fill="#fff" opacity=".8">
+    <circle cx="262" cy="30" r="9"/><circle cx="312" cy="72" r="9"/><circle cx="292" cy="128" r="9"/><circle cx="232" cy="128" r="9"/><circle cx="212" cy="72" r="9"/>
+  </g>
+  <g fill="#ffd36b" stroke="#e0a93a" stroke-width="2">
+    <ellipse cx="262" cy="100" rx="20" ry="6"/><ellipse cx="262" cy="92" rx="20" ry="6"/><ellipse cx="262" cy="84" rx="20" ry="6"/><ellipse cx="262" cy="76" rx="20" ry="6"/>
   </g>
 </svg>`
 

@@ -9,6 +9,7 @@ import { loadScreen } from './pageLoaders'
 import { ENTRY_PATH } from './pages'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
+import { registerOfflineShell } from '@/platform/offline'
 
 export const MESSAGES_TAB = '/pages/news/news'
 
@@ -51,5 +52,6 @@ export async function startApp(selector: string): Promise<VueApp> {
     handleLaunchArguments(typeof detail === 'string' ? detail : null)
   })
   document.addEventListener('visibilitychange', () => console.log(`[app] ${document.hidden ? 'hide' : 'show'}`))
+  registerOfflineShell()
   return app
 }

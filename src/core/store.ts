@@ -2,6 +2,7 @@
 // across restarts: each is stored as JSON under a fixed prefix.
 import type { ImUser } from './im/types'
 import type { GoodsRecord, UserRecord } from './api/types'
+import type { DoorPass } from '@/domain/order/doorPass'
 
 export interface CityInfo {
   lat: number | ''
@@ -39,6 +40,8 @@ export interface AppStoreSchema {
   shopping_cart: ShoppingCartEntry[]
   /** The IM client's own session entry; removed at logout. */
   im_session: Record<string, unknown>
+  /** The last door passes shown, for showing them again offline; removed at logout. */
+  door_passes: DoorPass[]
 }
 
 export type AppStoreKey = keyof AppStoreSchema

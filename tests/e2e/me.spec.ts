@@ -3,7 +3,7 @@
 // screen on the way.
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { getStoreKey, logIn, openHome, topScreen } from './fixtures'
+import { apiPost, getStoreKey, logIn, openHome, topScreen } from './fixtures'
 
 const SHOTS = 'var/shots/me'
 const PICTURE = readFileSync('src/static/images/1063.png')
@@ -23,7 +23,10 @@ async function shot(page: Page, name: string) {
 
 test('edits the nickname and avatar and sees them on the Me tab', async ({ page }) => {
   await openHome(page)
-  await logIn(page, '13800000002')
+  const { token } = await logIn(page, '13800000002')
+  // Something to find on the collections screen.
+  expect((await apiPost(page, 'api/user/doCollect', { type: 1, store_id: 1 }, token)).status).toBe(1)
+  expect((await apiPost(page, 'api/user/doCollect', { type: 2, store_activity_id: 1 }, token)).status).toBe(1)
   await meTab(page).click()
   const me = screen(page, 'pages/me/me')
   await expect(me.getByTestId('me-name')).toHaveText('微醺小鹿')
@@ -86,6 +89,11 @@ test('edits the nickname and avatar and sees them on the Me tab', async ({ page 
     await me.getByTestId(id).click()
     await expect(screen(page, path)).toBeVisible()
     await shot(page, name)
+    if (name === 'collections') {
+      await screen(page, path).getByTestId('collect-tab-1').click()
+      await expect(screen(page, path).getByTestId('collect-venue')).toHaveCount(1)
+      await shot(page, 'collections-venues')
+    }
     await page.goBack()
     await closeBindPopup(page)
   }
@@ -127,7 +135,7 @@ test('logs out, leaving the city behind, and the Me tab then opens the login scr
   await expect(page.locator('.van-dialog')).toContainText('您确定要退出登录吗?')
   await shot(page, 'logout-confirm')
   await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-toast')).toContainText('退出中')
+  await expect(page.locator('.van-toast', { hasText: '退出中' })).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/index/index', { timeout: 6000 })
   for (const key of ['token', 'userInfo', 'currentUser']) expect(await getStoreKey(page, key)).toBeNull()
   expect(await getStoreKey(page, 'cityinfo')).not.toBeNull()

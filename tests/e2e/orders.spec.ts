@@ -2,7 +2,8 @@
 // and verifying it by its code, goods bought online for that table, the review,
 // and the order under 已完成; and every order screen at 375 x 667 for a look by eye.
 import { expect, test, type Page } from '@playwright/test'
-import { apiPost, logIn, openHome, topScreen } from './fixtures'
+import { apiPost, getStoreKey, logIn, openHome, topScreen } from './fixtures'
+import { expectThemedSheet } from './sheetColours'
 
 const SHOTS = 'var/shots'
 const VENUE = 1
@@ -102,6 +103,7 @@ test('the order screens at 375 x 667', async ({ page }) => {
   // Let the popup finish fading in before the picture is taken.
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/order-door-code.png` })
+  await expectThemedSheet(page, page.getByTestId('door-code'), 'order-door-code')
   await page.locator('.van-popup__close-icon').last().click()
   await expect(page.getByTestId('door-code')).toBeHidden()
 
@@ -135,4 +137,34 @@ test('the order screens at 375 x 667', async ({ page }) => {
   await confirm.getByTestId('confirm-seat').click()
   await expect(screen(page, 'pages/ShopDetails/LineConfirmorder/choiceOrder/choiceOrder').getByTestId('order-card').first()).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/purchase-choose-reservation.png` })
+})
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a door pass opened once shows again without a network, marked 离线', async ({ page, context }) => {
+    await page.setViewportSize({ width: 375, height: 667 })
+    await openHome(page)
+    const { token } = await logIn(page, '13800000001')
+    // The service worker takes the page over once it is installed.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)), { timeout: 15000 }).toBe(true)
+    const accepted = (await apiPost(page, 'api/order/lists', { page: 1, limit: 100, status: 3 }, token)).result[0]
+    await page.goto(`/#/mePage/pages/MyOrder/OrderDetails/OrderDetails?oid=${accepted.id}&shopid=${accepted.store_id}`)
+    const details = screen(page, 'mePage/pages/MyOrder/OrderDetails/OrderDetails')
+    await expect(details.getByTestId('details-code')).toBeVisible()
+    await expect.poll(async () => (await getStoreKey<{ id: number }[]>(page, 'door_passes'))?.[0]?.id).toBe(accepted.id)
+
+    await context.setOffline(true)
+    try {
+      await page.reload()
+      await expect(details.getByTestId('offline-mark')).toHaveText('离线')
+      await details.getByTestId('details-code').click()
+      await expect(page.getByTestId('door-qr')).toBeVisible()
+      await expect(page.getByTestId('door-order-no')).toHaveText(accepted.order_no)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${SHOTS}/order-door-code-offline.png` })
+    } finally {
+      await context.setOffline(false)
+    }
+  })
 })

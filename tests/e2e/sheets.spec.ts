@@ -87,3 +87,20 @@ test('drinks: the cart sheet', async ({ page }) => {
   await drinks.getByTestId('cart-button').click()
   await expectThemedSheet(page, page.getByTestId('cart-sheet'), 'drinks-cart')
 })
+
+test('personal information: every picker; settings: the logout dialog', async ({ page }) => {
+  await page.goto('/#/mePage/pages/setup/gerenxinxi/gerenxinxi')
+  await page.reload()
+  const info = screen(page, 'mePage/pages/setup/gerenxinxi/gerenxinxi')
+  for (const row of ['birthday', 'country', 'hometown', 'gender', 'star'] as const) {
+    await info.getByTestId(`info-${row}`).click()
+    await expectThemedSheet(page, popupOf(page.locator('.van-picker:visible')), `info-${row}`)
+    await page.locator('.van-picker:visible .van-picker__cancel').click()
+    await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+  }
+
+  await page.goto('/#/mePage/pages/setup/setup')
+  await page.reload()
+  await screen(page, 'mePage/pages/setup/setup').getByTestId('setup-logout').click()
+  await expectThemedSheet(page, page.locator('.van-dialog'), 'logout-confirm')
+})

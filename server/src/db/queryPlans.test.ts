@@ -93,6 +93,11 @@ describe('query plans', () => {
     ['all activities', /FROM activities ORDER BY/, 'activities', 'activities_created'],
     ['system messages', /FROM system_messages WHERE user_id IS NULL ORDER BY/, 'system_messages', 'system_messages_user'],
     ['the unread system messages', /SELECT COUNT\(\*\) FROM system_messages m WHERE m\.user_id IS NULL/, 'm', 'system_messages_user'],
+    ['the likes received', /FROM topic_likes l JOIN topics t .* WHERE l\.topic_user_id/s, 'l', 'topic_likes_author_created'],
+    ['the new likes', /SELECT COUNT\(\*\) FROM topic_likes WHERE topic_user_id/, 'topic_likes', 'topic_likes_author_created'],
+    ['a user’s activities', /FROM activity_signups s JOIN activities a/, 's', 'activity_signups_user_paid'],
+    ['the comments received', /WITH received AS/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
+    ['the new comments', /SELECT COUNT\(\*\) FROM topic_comments WHERE topic_user_id = @me/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
   ])('reads %s off its index in order', (_name, pattern, table, index) => {
     const sql = statements.find((s) => pattern.test(s))
     expect(sql).toBeDefined()
@@ -100,7 +105,7 @@ describe('query plans', () => {
     const reads = plan.filter((r) => new RegExp(`^(SEARCH|SCAN) ${table}\\b`).test(r.detail))
     expect(reads.length).toBeGreaterThan(0)
     for (const read of reads) {
-      expect(read.detail).toContain(`INDEX ${index}`)
+      expect(read.detail).toMatch(new RegExp(`INDEX ${index}\\b`))
       expect(plan.filter((r) => r.parent === read.parent && /TEMP B-TREE/.test(r.detail))).toEqual([])
     }
   })
@@ -164,7 +169,10 @@ describe('query plans of the venue list', () => {
     const box = plans.filter((p) => /lat BETWEEN/.test(p.sql))
     expect(box.length).toBeGreaterThan(0)
     for (const { plan } of box) {
-      expect(plan.map((r) => r.detail)).toEqual([expect.stringMatching(new RegExp(`^SEARCH stores USING COVERING INDEX ${index} \\(.*lat>\\? AND lat<\\?\\)`))])
+      // The count's page-end LIMIT wraps the read in a subquery: the venues are still read once, off the index alone.
+      expect(plan.map((r) => r.detail).filter((d) => /\bstores\b/.test(d))).toEqual([
+        expect.stringMatching(new RegExp(`^SEARCH stores USING COVERING INDEX ${index} \\(.*lat>\\? AND lat<\\?\\)`)),
+      ])
     }
     for (const { plan } of plans) expect(plan.some((r) => /^SCAN stores\b/.test(r.detail))).toBe(false)
   })

@@ -34,7 +34,8 @@ export const REFUSED = 422
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly httpStatus: number = REFUSED,
+    /** The envelope's `code`: what kind of failure (404 no such record, 422 refused, 401, 429...). */
+    readonly code: number = REFUSED,
     /** 0 failure, -1 login missing or expired, 2 WeChat account not bound. */
     readonly status = 0,
     readonly result: unknown = null,

@@ -29,8 +29,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       // Only the app's API answers refusals as envelopes over 200; files and stand-ins keep their statuses.
-      const http = request.url.startsWith('/api/') ? httpStatusOf(err.httpStatus) : err.httpStatus === REFUSED ? 400 : err.httpStatus
-      return reply.code(http).send(fail(err.message, err.httpStatus, err.status, err.result))
+      const http = request.url.startsWith('/api/') ? httpStatusOf(err.code) : err.code === REFUSED ? 400 : err.code
+      return reply.code(http).send(fail(err.message, err.code, err.status, err.result))
     }
     if (err.validation) {
       return reply.code(400).send(fail(describeValidation(err), 400))

@@ -34,12 +34,13 @@ export interface CommentReceivedRow {
   topic_content: string
 }
 
-// Comments on the user's posts and replies addressed to the user, by others.
-const RECEIVED = `
-  FROM topic_comments c JOIN topics t ON t.id = c.topic_id JOIN users cu ON cu.id = c.user_id JOIN users tu ON tu.id = t.user_id
-  WHERE c.user_id != @me AND c.id IN (
-    SELECT r.id FROM topics mine JOIN topic_comments r ON r.topic_id = mine.id AND r.parent_id IS NULL WHERE mine.user_id = @me
-    UNION ALL SELECT r.id FROM topic_comments r WHERE r.reply_user_id = @me)`
+// Comments by others on the user's posts (top-level) and replies addressed to the user, each kind
+// read newest first off its index; `limit` stops each walk.
+const receivedRuns = (limit: string) => {
+  const run = (whose: string) => `SELECT id, created_at FROM topic_comments WHERE ${whose} AND user_id != @me
+    ORDER BY created_at DESC, id DESC ${limit}`
+  return `SELECT * FROM (${run('topic_user_id = @me AND parent_id IS NULL')}) UNION SELECT * FROM (${run('reply_user_id = @me')})`
+}
 
 export function noticeRepository(db: Db) {
   // Those for everybody and those for the user, each read newest first off the index and merged.
@@ -55,17 +56,23 @@ export function noticeRepository(db: Db) {
   const likes = db.prepare(`
     SELECT l.user_id, u.avatar, u.nickname, u.gender, l.created_at, t.id AS topic_id, t.images, t.content
     FROM topic_likes l JOIN topics t ON t.id = l.topic_id JOIN users u ON u.id = l.user_id
-    WHERE t.user_id = ? ORDER BY l.created_at DESC, l.user_id LIMIT ? OFFSET ?`)
+    WHERE l.topic_user_id = ? ORDER BY l.created_at DESC, l.user_id LIMIT ? OFFSET ?`)
   const comments = db.prepare(`
+    WITH received AS (${receivedRuns('LIMIT @end')} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset)
     SELECT COALESCE(c.parent_id, c.id) AS comment_id, c.user_id AS comment_user_id, cu.avatar AS comment_avatar,
       cu.nickname AS comment_nickname, c.created_at, c.content, t.id AS topic_id, tu.nickname AS topic_nickname,
       t.images, t.content AS topic_content
-    ${RECEIVED} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+    FROM received r JOIN topic_comments c ON c.id = r.id JOIN topics t ON t.id = c.topic_id
+      JOIN users cu ON cu.id = c.user_id JOIN users tu ON tu.id = t.user_id
+    ORDER BY r.created_at DESC, r.id DESC`)
   const reads = db.prepare('SELECT likes_read_at, comments_read_at FROM circle_reads WHERE user_id = ?')
   const newLikes = db.prepare(`
-    SELECT COUNT(*) FROM topic_likes l JOIN topics t ON t.id = l.topic_id
-    WHERE t.user_id = @me AND l.user_id != @me AND l.created_at > @since`).pluck()
-  const newComments = db.prepare(`SELECT COUNT(*) ${RECEIVED} AND c.created_at > @since`).pluck()
+    SELECT COUNT(*) FROM topic_likes WHERE topic_user_id = @me AND user_id != @me AND created_at > @since`).pluck()
+  // The two kinds counted apart, a reply to the user on the user's own post (top-level) once.
+  const newComments = db.prepare(`
+    SELECT (SELECT COUNT(*) FROM topic_comments WHERE topic_user_id = @me AND parent_id IS NULL AND user_id != @me AND created_at > @since)
+      + (SELECT COUNT(*) FROM topic_comments WHERE reply_user_id = @me AND user_id != @me AND created_at > @since
+          AND NOT (parent_id IS NULL AND topic_user_id IS @me))`).pluck()
   const touchLikes = db.prepare(`
     INSERT INTO circle_reads (user_id, likes_read_at) VALUES (?, ?)
     ON CONFLICT (user_id) DO UPDATE SET likes_read_at = excluded.likes_read_at`)
@@ -89,7 +96,7 @@ export function noticeRepository(db: Db) {
     },
     commentsReceived(userId: number, limit: number, offset: number, at: string): CommentReceivedRow[] {
       if (offset === 0) touchComments.run(userId, at)
-      return comments.all({ me: userId, limit, offset }) as CommentReceivedRow[]
+      return comments.all({ me: userId, limit, offset, end: offset + limit }) as CommentReceivedRow[]
     },
     /** Likes by others and comments received since each list was last opened. */
     newCounts(userId: number): { like_num: number; comment_num: number } {

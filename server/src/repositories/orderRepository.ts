@@ -83,6 +83,7 @@ export function orderRepository(db: Db) {
     `UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id IN (SELECT id FROM orders WHERE ${staleOfUser})`,
   )
   const cancelUserStale = db.prepare(`UPDATE orders SET status = 4 WHERE ${staleOfUser}`)
+  const hasUserStale = db.prepare(`SELECT 1 FROM orders WHERE ${staleOfUser} LIMIT 1`).pluck()
   const moveStatus = db.prepare('UPDATE orders SET status = @to WHERE id = @id AND status = @from')
   const byOrderNo = db.prepare('SELECT * FROM orders WHERE order_no = ?')
   const VIEW = `
@@ -91,6 +92,8 @@ export function orderRepository(db: Db) {
       LEFT JOIN store_tables t ON t.id = o.store_table_number_id LEFT JOIN table_types tt ON tt.id = t.table_type_id`
   const viewOf = db.prepare(`${VIEW} WHERE o.id = ?`)
   const listAll = db.prepare(`${VIEW} WHERE o.user_id = @user_id ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
+  // One state reads the (user, status, id) index in order, so the walk stops at the page.
+  const listOne = db.prepare(`${VIEW} WHERE o.user_id = @user_id AND o.status = @s1 ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
   const listIn = db.prepare(
     `${VIEW} WHERE o.user_id = @user_id AND o.status IN (@s1, @s2) ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   )
@@ -124,6 +127,8 @@ export function orderRepository(db: Db) {
       releaseStaleGoodsCoupons.run({ cutoff })
       return cancelStale.run({ cutoff }).changes + cancelStaleGoods.run({ cutoff }).changes
     },
+    /** Whether one of the user's unpaid orders is past its hold time (a read, so the lists write only when there is something to lapse). */
+    hasUnpaidPastHold: (userId: number, now: Date) => hasUserStale.get({ user_id: userId, cutoff: holdCutoff(now) }) !== undefined,
     /** The same for one user's orders of any kind. */
     lapseUnpaidOf(userId: number, now: Date): number {
       const p = { user_id: userId, cutoff: holdCutoff(now) }
@@ -148,7 +153,8 @@ export function orderRepository(db: Db) {
     list(q: { userId: number; states: readonly number[] | null; limit: number; offset: number }): OrderView[] {
       const base = { user_id: q.userId, limit: q.limit, offset: q.offset }
       if (!q.states) return listAll.all(base) as OrderView[]
-      return listIn.all({ ...base, s1: q.states[0], s2: q.states[1] ?? q.states[0] }) as OrderView[]
+      if (q.states.length === 1) return listOne.all({ ...base, s1: q.states[0] }) as OrderView[]
+      return listIn.all({ ...base, s1: q.states[0], s2: q.states[1] }) as OrderView[]
     },
     /** How many orders the user has in each stored state. */
     counts(userId: number): Map<number, number> {

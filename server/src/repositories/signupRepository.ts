@@ -26,13 +26,14 @@ export function signupRepository(db: Db) {
     VALUES (@activity_id, @user_id, @name, @tel, @num, @amount_cents, @pay_type, @created_at)`)
   const byId = db.prepare('SELECT * FROM activity_signups WHERE id = ?')
   const markPaid = db.prepare('UPDATE activity_signups SET status = 1, paid_at = ?, pay_type = ? WHERE id = ? AND status = 0')
-  // Once per activity, the latest paid sign-up first.
+  // Once per activity, the latest paid sign-up first: the sign-ups walked newest first, each kept
+  // when no later paid one is for the same activity, so the LIMIT stops the walk.
   const mine = db.prepare(`
-    SELECT a.*, m.last_id FROM (
-      SELECT activity_id, MAX(id) AS last_id FROM activity_signups
-      WHERE user_id = @user_id AND status = 1 GROUP BY activity_id
-    ) m JOIN activities a ON a.id = m.activity_id
-    ORDER BY m.last_id DESC LIMIT @limit OFFSET @offset`)
+    SELECT a.*, s.id AS last_id FROM activity_signups s JOIN activities a ON a.id = s.activity_id
+    WHERE s.user_id = @user_id AND s.status = 1 AND NOT EXISTS (
+      SELECT 1 FROM activity_signups later
+      WHERE later.user_id = @user_id AND later.status = 1 AND later.activity_id = s.activity_id AND later.id > s.id)
+    ORDER BY s.id DESC LIMIT @limit OFFSET @offset`)
   return {
     create: (s: NewSignup) => Number(insert.run(s).lastInsertRowid),
     byId: (id: number) => byId.get(id) as SignupRow | undefined,

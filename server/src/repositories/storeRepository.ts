@@ -136,13 +136,15 @@ export function storeRepository(db: Db) {
     })
   }
 
-  /** The venues the filters pass, in a box around the caller or all of them: their ids and positions, or how many. */
+  /** The venues the filters pass, in a box around the caller or all of them: their ids and positions, or how many up to the page's end. */
   function near(q: StoreListQuery, boxed: boolean, count: boolean): Database.Statement {
     const stmt = prepared(`near|${shape(q)}|${boxed}|${count}`, () => {
       const where = [filters(q, null)]
       if (q.city !== '') where.push('city IN (@city, @city_suffixed)')
       if (boxed) where.push('lat BETWEEN @lat_lo AND @lat_hi', 'lng BETWEEN @lng_lo AND @lng_hi')
-      return `SELECT ${count ? 'COUNT(*)' : 'id, lat, lng'} FROM stores WHERE ${where.join(' AND ')}`
+      // Counting stops at the page's end: whether the venues can fill the page is all it tells.
+      const select = `SELECT ${count ? '1' : 'id, lat, lng'} FROM stores WHERE ${where.join(' AND ')}`
+      return count ? `SELECT COUNT(*) FROM (${select} LIMIT @end)` : select
     })
     return count ? stmt.pluck() : stmt.raw()
   }

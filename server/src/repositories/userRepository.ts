@@ -80,7 +80,7 @@ export function userRepository(db: Db) {
     SELECT
       (SELECT COUNT(*) FROM follows WHERE user_id = @id) AS follow_num,
       (SELECT COUNT(*) FROM follows WHERE follow_id = @id) AS fans_num,
-      (SELECT COUNT(*) FROM topic_likes l JOIN topics t ON t.id = l.topic_id WHERE t.user_id = @id) AS like_num,
+      (SELECT COUNT(*) FROM topic_likes WHERE topic_user_id = @id) AS like_num,
       (SELECT COUNT(*) FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
         WHERE u.user_id = @id AND u.status = 0 AND u.order_id IS NULL AND c.status = 1 AND c.end_time > @now) AS coupon_num,
       (SELECT COUNT(*) FROM collects WHERE user_id = @id) AS collect_num`)

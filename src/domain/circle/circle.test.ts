@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName } from './circle'
-import { albumText, keyOfAnswer } from './uploads'
+import { albumText, keyOfAnswer, refusalOfAnswer } from './uploads'
 
 describe('album strip', () => {
   const pics = ['a', 'b', 'c', 'd']
@@ -79,6 +79,13 @@ describe('storage answers', () => {
     [200, 'not json', null],
     [401, '{"key":"topic/1/a"}', null],
   ])('a %i answer %s gives key %j', (status, body, key) => expect(keyOfAnswer(status, body)).toBe(key))
+
+  it.each([
+    [429, '{"error":"今天上传的文件已达100个，请明天再试"}', '今天上传的文件已达100个，请明天再试'],
+    [507, '{"error":"服务器存储空间不足，暂时无法上传，请稍后再试"}', '服务器存储空间不足，暂时无法上传，请稍后再试'],
+    [401, '{"error":"上传凭证已过期"}', null],
+    [429, '<html>', null],
+  ])('a %i answer %s tells the user %j', (status, body, why) => expect(refusalOfAnswer(status, body)).toBe(why))
 })
 
 describe('album text', () => {

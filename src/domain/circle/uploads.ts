@@ -13,6 +13,17 @@ export function keyOfAnswer(status: number, body: string): string | null {
   }
 }
 
+/** The storage's own reason for refusing an upload the user can do nothing about but wait (a quota, a full disk). */
+export function refusalOfAnswer(status: number, body: string): string | null {
+  if (status !== 429 && status !== 503 && status !== 507) return null
+  try {
+    const parsed = JSON.parse(body) as { error?: unknown }
+    return typeof parsed.error === 'string' && parsed.error ? parsed.error : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * The album text to save: pictures uploaded this visit and still held, in upload
  * order, then the earlier pictures still held, in their order.

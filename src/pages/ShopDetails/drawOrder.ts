@@ -1,19 +1,7 @@
 // The screen is drawn in steps, each in a task of its own once the step before
 // has been painted, so no answer turns into one long drawing task.
 
-/** Resolves in a task after the next frame has been painted. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0),
-  )
-}
-
-/** Resolves when the page is idle after the next paint (at most `capMs` later). */
-export async function whenIdle(capMs = 500): Promise<void> {
-  await afterPaint()
-  if (typeof requestIdleCallback !== 'function') return
-  await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: capMs }))
-}
+export { afterPaint, whenIdle } from '@/core/paint'
 
 /** Reviews drawn per step: a few rows, one task each. */
 export const REVIEWS_PER_STEP = 3

@@ -13,7 +13,9 @@ const listSchema = bodyOf<OrderListBody>()({ ...paging, status: S.numOrText() })
 const listRoutes: TypedPlugin = async (app) => {
   const { orders } = app.repos
   /** Unpaid orders past their hold time read as cancelled in every list and count. */
-  const lapseOf = (userId: number, now: Date) => app.db.transaction(() => orders.lapseUnpaidOf(userId, now)).immediate()
+  const lapseOf = (userId: number, now: Date) => {
+    if (orders.hasUnpaidPastHold(userId, now)) app.db.transaction(() => orders.lapseUnpaidOf(userId, now)).immediate()
+  }
 
   app.post('/lists', { schema: listSchema }, async (req) => {
     const userId = signedInUser(req)

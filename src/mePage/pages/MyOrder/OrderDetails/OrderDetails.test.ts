@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
+import { forgetLastAnswers } from '@/core/lastAnswers'
 import { utcToday } from '@/domain/date'
 import { backend, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
 import OrderDetails from './OrderDetails.vue'
@@ -44,5 +45,25 @@ describe('order details', () => {
     const { wrapper } = await open(details({ status: 2, is_pay: 1, booking_date: '2020-01-01', is_expire: 1 }))
     expect(wrapper.find('[data-testid="details-bar"]').exists()).toBe(false)
     expect(wrapper.get('[data-testid="details-caption"]').text()).toBe('已过期')
+  })
+
+  it('shows the kept door pass without a network, marked 离线, and forgets it once the code no longer opens the door', async () => {
+    localStorage.clear()
+    const first = await open(details({ status: 2, is_pay: 1 }))
+    await first.unmount()
+    forgetLastAnswers()
+    backend.answer({ 'api/order/details': 'network', 'api/store/details': 'network' })
+    const { wrapper } = await mountScreen(OrderDetails, 'mePage/pages/MyOrder/OrderDetails/OrderDetails', { oid: '8', shopid: '3' })
+    expect(wrapper.get('[data-testid="offline-mark"]').text()).toBe('离线')
+    await tapOn(wrapper, 'details-code')
+    expect(wrapper.get('[data-testid="door-order-no"]').text()).toBe('TV2027010112000012345')
+
+    // Verified and finished since: the pass is dropped.
+    const later = await open(details({ status: 4, is_pay: 1 }))
+    await later.unmount()
+    forgetLastAnswers()
+    backend.answer({ 'api/order/details': 'network', 'api/store/details': 'network' })
+    const again = await mountScreen(OrderDetails, 'mePage/pages/MyOrder/OrderDetails/OrderDetails', { oid: '8', shopid: '3' })
+    expect(again.wrapper.find('[data-testid="details-offline"]').exists()).toBe(false)
   })
 })

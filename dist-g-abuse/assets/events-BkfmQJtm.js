@@ -1,1 +1,0 @@
-var e=new Map;function t(t,n){let r=e.get(t);return r||e.set(t,r=new Set),r.add(n),()=>void r.delete(n)}function n(t,n){for(let r of[...e.get(t)??[]])try{r(n)}catch(e){console.error(`[events] ${t} handler failed`,e)}}var r=`ZhiKong`;export{n,t as r,r as t};

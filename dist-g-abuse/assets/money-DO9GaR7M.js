@@ -1,1 +1,0 @@
-function e(e){let t=typeof e==`number`?e:Number(e);return Number.isFinite(t)?t:0}function t(t){let n=e(t),r=Math.round((Math.abs(n)+2**-52)*100)/100,i=n<0&&r!==0?-r:r;return String(i)}export{e as n,t};

@@ -1,1 +1,0 @@
-var e={balance:`1`,wechat:`2`,alipay:`3`,free:`4`};Object.values(e);function t(t){return t===e.alipay?`alipay`:t===e.wechat?`wxpay`:null}var n=`/assets/pupopduihao-B6O5mt6z.png`;export{e as n,t as r,n as t};

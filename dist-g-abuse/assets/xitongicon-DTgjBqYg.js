@@ -1,1 +1,0 @@
-var e=`/assets/xitongicon-WJVx1oEj.png`;export{e as t};
