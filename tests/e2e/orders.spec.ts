@@ -124,6 +124,8 @@ test('the order screens at 375 x 667', async ({ page }) => {
   const item = screen(page, 'pages/ShopDetails/GoodsDetails/GoodsDetails')
   await expect(item.getByTestId('goods-price')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/goods-details.png` })
+  await item.locator('.box').last().scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/goods-details-venue-reviews.png` })
   await item.getByTestId('goods-order').click()
   const confirm = screen(page, 'pages/ShopDetails/LineConfirmorder/LineConfirmorder')
   await expect(confirm.getByTestId('confirm-total')).toBeVisible()

@@ -6,6 +6,8 @@ import { signedInUser } from '../../http/auth'
 import { requireId } from '../../http/readers'
 import { bodyOf, S, type TypedPlugin } from '../../http/schema'
 import { absolute, originOf } from '../../http/urls'
+import { ORDER_STATUS } from '../../repositories/orderRepository'
+import { holdCutoff } from '../../repositories/tableRepository'
 import { toYuan } from '../../services/money'
 import { orderRecord } from './records'
 
@@ -16,8 +18,12 @@ const detailsRoutes: TypedPlugin = async (app) => {
     const userId = signedInUser(req)
     const orderId = requireId(req.body.order_id, '订单ID')
     const now = new Date()
-    app.db.transaction(() => app.repos.orders.lapseUnpaidOrder(orderId, now)).immediate()
-    const order = app.repos.orders.view(orderId)
+    let order = app.repos.orders.view(orderId)
+    // An unpaid order past its hold time lapses first; any other read takes no write lock.
+    if (order?.status === ORDER_STATUS.unpaid && order.created_at < holdCutoff(now)) {
+      app.db.transaction(() => app.repos.orders.lapseUnpaidOrder(orderId, now)).immediate()
+      order = app.repos.orders.view(orderId)
+    }
     // Someone else's order is answered as missing: ids are not to be probed.
     if (!order || order.user_id !== userId) throw new ApiError('订单不存在', 404)
     const origin = originOf(req)

@@ -67,6 +67,17 @@ describe('the order list and its tabs', () => {
     expect(theirs.some((o: any) => [paid, unpaid].includes(o.id))).toBe(false)
   })
 
+  it('reads an unpaid order past its hold time as cancelled, in its details and in the counts', async () => {
+    const id = (await book(t, tok1, { table: 'A05' })).json.result.order_id
+    t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), id)
+    expect((await details(id)).json.result).toMatchObject({ status: -1, is_pay: 0 })
+    const stale = (await book(t, tok1, { table: 'A06' })).json.result.order_id
+    t.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 20 * 60000).toISOString(), stale)
+    const unpaid = (await t.post('api/order/lists', { page: 1, limit: 100, status: 1 }, { token: tok1 })).json.result
+    expect(unpaid.map((o: any) => o.id)).not.toContain(stale)
+    expect(order(t.db, stale).status).toBe(4)
+  })
+
   it('refuses a filter no tab has', async () => {
     expect((await t.post('api/order/lists', { page: 1, limit: 100, status: 9 }, { token: tok1 })).json).toMatchObject({ status: 0, msg: '订单状态不正确' })
   })
