@@ -145,6 +145,34 @@ describe('stand-ins in production', () => {
     expect((await t!.app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=13800000001' })).statusCode).toBe(404)
   })
 
+  // Each is answered in development (so a renamed route cannot pass here unnoticed) and missing in production.
+  const DEVELOPMENT_ONLY: [method: 'GET' | 'POST', url: string][] = [
+    ['GET', '/dev/sms-outbox?phone=13800000001'],
+    ['GET', '/dev/wechat-accounts'],
+    ['POST', '/dev/wechat-authorize'],
+    ['POST', '/dev/real-name-review'],
+    ['POST', '/dev/withdrawals/decide'],
+    ['POST', '/dev/rosca-review'],
+    ['POST', '/dev/orders/accept'],
+    ['POST', '/dev/orders/verify'],
+    ['POST', '/dev/orders/finish'],
+    ['POST', '/dev/im/inject'],
+    ['POST', '/dev/im/recall'],
+    ['GET', '/dev/template-outbox'],
+    ['POST', '/pay/sandbox/describe'],
+    ['POST', '/pay/sandbox/complete'],
+    ['POST', '/storage/upload'],
+    ['GET', '/amap/v3/place/text?keywords=bar'],
+  ]
+  it.each(['development', 'production'] as const)('registers the development routes only in development (%s)', async (mode) => {
+    t = mode === 'production' ? await production() : await buildTestApp({ config: { ...loadConfig({}), distDir: '/nonexistent' } })
+    for (const [method, url] of DEVELOPMENT_ONLY) {
+      const status = (await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode
+      if (mode === 'production') expect(status, url).toBe(404)
+      else expect(status, url).not.toBe(404)
+    }
+  })
+
   it('refuses paying with a provider while none is plugged in, and leaves the order unpaid', async () => {
     await production()
     const token = t!.tokenFor(userId(t!.db, '13800000001'))

@@ -115,6 +115,13 @@ describe('upload store', () => {
     await send(other, refused)
   })
 
+  it('keeps the daily count when twenty uploads arrive side by side', async () => {
+    const limited = storeWith(localDiskStorage(dir), { dailyCount: 3 })
+    const sent = await Promise.allSettled(Array.from({ length: 20 }, () => limited.accept({ userId: user, folder: 'album', data: PNG }, ['image'], now)))
+    expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(3)
+    expect(storedCount()).toBe(3)
+  })
+
   it('counts a day as the last 24 hours', async () => {
     const limited = storeWith(localDiskStorage(dir), { dailyCount: 1 })
     await limited.accept({ userId: user, folder: 'album', data: PNG }, ['image'], now)

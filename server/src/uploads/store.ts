@@ -74,8 +74,11 @@ export const readLimit = (kinds: readonly MediaKind[]) => Math.max(...kinds.map(
 const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频', audio: '语音' }
 
 export function uploadStore(deps: UploadStoreDeps) {
-  /** Refuses what would take this account or the storage past a limit; nothing is stored then. */
-  async function checkRoom(userId: number, size: number, now: Date): Promise<void> {
+  /**
+   * Refuses what would take this account past a quota. Synchronous, and called with no await
+   * between it and the row's insert, so uploads sent side by side are each counted before the next checks.
+   */
+  function checkQuota(userId: number, size: number, now: Date): void {
     const { quota } = deps
     const day = deps.uploads.usage(userId, new Date(now.getTime() - DAY_MS).toISOString())
     if (day.count + 1 > quota.dailyCount) throw new UploadRefused(`今天上传的文件已达${quota.dailyCount}个，请明天再试`, 429)
@@ -83,8 +86,12 @@ export function uploadStore(deps: UploadStoreDeps) {
     if (deps.uploads.usage(userId).bytes + size > quota.totalBytes) {
       throw new UploadRefused(`您的存储空间已满（${Math.round(quota.totalBytes / MB)}M），请删除不用的内容后再试`, 429)
     }
+  }
+
+  /** Refuses what would take the storage below its floor of free space. */
+  async function checkFreeSpace(size: number): Promise<void> {
     const free = await deps.storage!.freeBytes()
-    if (free !== null && free - size < quota.minFreeBytes) throw new UploadRefused('服务器存储空间不足，暂时无法上传，请稍后再试', 507)
+    if (free !== null && free - size < deps.quota.minFreeBytes) throw new UploadRefused('服务器存储空间不足，暂时无法上传，请稍后再试', 507)
   }
 
   async function save(userId: number, key: string, data: Buffer, allowed: readonly MediaKind[], now: Date): Promise<UploadRow> {
@@ -97,7 +104,8 @@ export function uploadStore(deps: UploadStoreDeps) {
     if (data.length > SIZE_CAPS[type.kind]) {
       throw new UploadRefused(`${KIND_NAMES[type.kind]}不能超过${SIZE_CAPS[type.kind] / MB}M`, 413)
     }
-    await checkRoom(userId, data.length, now)
+    await checkFreeSpace(data.length)
+    checkQuota(userId, data.length, now)
     const folder = KEY.exec(key)![1]
     const path = `/public/uploads/${key}.${type.ext}`
     const row = { userId, key, path, folder, kind: type.kind, mime: type.mime, size: data.length, createdAt: now.toISOString() }
