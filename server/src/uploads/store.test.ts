@@ -142,6 +142,14 @@ describe('upload store', () => {
     expect(await refusal(() => storeWith(null).accept({ userId: user, folder: 'album', data: PNG }, ['image'], now))).toEqual([503, '上传服务暂未开放'])
   })
 
+  it('keeps the free-space floor when uploads arrive side by side, counting the ones still being written', async () => {
+    const slow: UploadStorage = { put: () => new Promise((done) => setImmediate(done)), remove: async () => {}, freeBytes: async () => 5000 }
+    const floor = storeWith(slow, { minFreeBytes: 4000 })
+    const file = picture(184) // 200 bytes: five fit above the floor
+    const sent = await Promise.allSettled(Array.from({ length: 20 }, () => floor.accept({ userId: user, folder: 'album', data: file }, ['image'], now)))
+    expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(5)
+  })
+
   it('leaves neither a row nor a file when the storage fails mid-write', async () => {
     const local = localDiskStorage(dir)
     const failing: UploadStorage = { ...local, put: async () => Promise.reject(Object.assign(new Error('no space'), { code: 'ENOSPC' })) }
