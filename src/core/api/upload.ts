@@ -1,5 +1,7 @@
-// Multipart upload with progress and abort, for `api/common/upload` and the
-// outside storage stand-in. The answer is left for the caller to read.
+// Multipart upload with progress and abort, the browser's side of it. Backend
+// uploads go through `ApiClient.upload`, which reads the answer; the outside
+// storage (the post's pictures and video) calls this directly with its own
+// ticket, and so, for now, do the chat's media (`core/im/media.ts`).
 export interface UploadOptions {
   url: string
   file: Blob
