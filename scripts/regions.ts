@@ -56,12 +56,21 @@ export function citiesModule(): string {
   return `${HEADER}import type { PickerCity } from './cities'\n\nexport const CITY_ROWS: readonly PickerCity[] = [\n  ${rows},\n]\n`
 }
 
+/** Every province, city and district, for the region picker that asks for the district too. */
+export function districtsModule(list = areaList): string {
+  const all = { province_list: list.province_list, city_list: list.city_list, county_list: list.county_list }
+  return `${HEADER}import type { RegionArea } from './region'\n\nexport const AREA_LIST: RegionArea = ${JSON.stringify(all)}\n`
+}
+
 /** The province-and-city table of every region picker (hometown, the ranking's filter). */
 export const HOMETOWN_FILE = 'src/components/region/regionArea.ts'
 export const CITIES_FILE = 'src/components/cityPicker/cityRows.ts'
+/** The same with the districts (business applications), loaded only when that picker opens. */
+export const DISTRICTS_FILE = 'src/components/region/areaList.ts'
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(HOMETOWN_FILE, hometownModule())
   writeFileSync(CITIES_FILE, citiesModule())
-  console.log(`wrote ${HOMETOWN_FILE} and ${CITIES_FILE}`)
+  writeFileSync(DISTRICTS_FILE, districtsModule())
+  console.log(`wrote ${HOMETOWN_FILE}, ${CITIES_FILE} and ${DISTRICTS_FILE}`)
 }

@@ -51,9 +51,17 @@ function showSpinner(message: string): void {
   whenLoaded((m) => m.showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'spinner' }))
 }
 
+export interface ConfirmButtons {
+  confirm?: string
+  cancel?: string
+  /** `var(--tv-…)` */
+  confirmColor?: string
+  cancelColor?: string
+}
+
 export const feedback: Feedback & {
-  /** A modal with confirm and cancel; `buttons` words them where a screen names its own. */
-  confirm(message: string, title?: string, buttons?: { confirm?: string; cancel?: string }): Promise<boolean>
+  /** A modal with confirm and cancel; `buttons` words and colours them (theme variables) where a screen names its own. */
+  confirm(message: string, title?: string, buttons?: ConfirmButtons): Promise<boolean>
   success(message: string, durationMs?: number): void
   /** Shows the indicator until the returned release runs (calling it again does nothing). */
   holdLoading(message: string): () => void
@@ -95,6 +103,8 @@ export const feedback: Feedback & {
         message,
         ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
         ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
+        ...(buttons?.confirmColor ? { confirmButtonColor: buttons.confirmColor } : {}),
+        ...(buttons?.cancelColor ? { cancelButtonColor: buttons.cancelColor } : {}),
       })
       return true
     } catch {

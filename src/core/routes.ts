@@ -70,7 +70,8 @@ export const routes = {
   roscaApplyList: (q: { id: Q }) => buildUrl('mePage/pages/organization/applyList/applyList', q),
   /** `data`: the whole circle record. */
   editBiaoHui: (q: { data: object }) => buildUrl('mePage/pages/organization/editBiaoHui/editBiaoHui', { data: encodeRecord(q.data) }),
-  profit: (q: { id: Q; name: Q }) => buildUrl('mePage/pages/organization/profit/profit', q),
+  /** The circle's name travels percent-encoded, so any character arrives unchanged. */
+  profit: (q: { id: Q; name: string }) => buildUrl('mePage/pages/organization/profit/profit', { id: q.id, name: encodeURIComponent(q.name) }),
   tuiguangfanli: () => buildUrl('mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli'),
   // Business cooperation.
   shangwuhezuo: () => buildUrl('mePage/pages/shangwuhezuo/shangwuhezuo'),

@@ -34,7 +34,7 @@ export async function completeLogin(token: string, deps: SessionDeps): Promise<b
 }
 
 /** The keys a login writes; logout removes them all, with the IM client's own entry. */
-export const LOGIN_KEYS = ['token', 'userInfo', 'currentUser', 'im_session', 'door_passes'] as const
+export const LOGIN_KEYS = ['token', 'userInfo', 'currentUser', 'im_session', 'door_passes', 'reserve_form'] as const
 
 export interface LogoutDeps {
   store: Pick<AppStore, 'remove'>

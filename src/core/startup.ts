@@ -2,6 +2,7 @@
 // with its app-wide handlers, then the launch arguments.
 import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
+import { applyKitDefaults } from '@/components/app/kitDefaults'
 import { im, initialScreenUrl, navigator, switchTab } from './app'
 import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
@@ -26,6 +27,7 @@ export function startScreenPath(url: string | null): string {
 export const FIRST_SCREEN_WAIT_MS = 1500
 
 export async function startApp(selector: string): Promise<VueApp> {
+  applyKitDefaults()
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }

@@ -1,7 +1,7 @@
 // The persistent key-value store shared by all screens. Values keep their shape
 // across restarts: each is stored as JSON under a fixed prefix.
 import type { ImUser } from './im/types'
-import type { GoodsRecord, UserRecord } from './api/types'
+import type { GoodsRecord, TableRecord, UserRecord } from './api/types'
 import type { DoorPass } from '@/domain/order/doorPass'
 
 export interface CityInfo {
@@ -31,6 +31,15 @@ export interface ShoppingCartEntry {
   [field: string]: unknown
 }
 
+/** What the reservation screen has been given so far, for one venue. */
+export interface ReserveFormDraft {
+  sid: string
+  date: string
+  table: Partial<TableRecord>
+  name: string
+  phone: string
+}
+
 export interface AppStoreSchema {
   token: string
   /** Read and written only through `core/user.ts`, with "currentUser". */
@@ -38,6 +47,8 @@ export interface AppStoreSchema {
   currentUser: ImUser
   cityinfo: CityInfo
   shopping_cart: ShoppingCartEntry[]
+  /** The reservation being filled in (`pages/reserve/draft.ts`); goes with the cart. */
+  reserve_form: ReserveFormDraft
   /** The IM client's own session entry; removed at logout. */
   im_session: Record<string, unknown>
   /** The last door passes shown, for showing them again offline; removed at logout. */

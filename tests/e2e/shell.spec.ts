@@ -79,27 +79,6 @@ test('a load uses its preloaded style sheets and warns of nothing unused', async
   for (const mode of preloads) expect(mode).toBe('anonymous')
 })
 
-test.describe('pending screens', () => {
-  const cases = [
-    { url: '/#/mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli', title: '推广返利说明' },
-    { url: '/#/mePage/pages/organization/profit/profit?uid=7', title: '标会收益' },
-  ]
-  for (const c of cases) {
-    test(`${c.title} shows its title, a way back and no route or query`, async ({ page }) => {
-      await openHome(page)
-      await page.goto(c.url)
-      await page.reload()
-      const top = topScreen(page)
-      await expect(top.getByRole('heading', { name: c.title })).toBeVisible()
-      await expect(top.getByText('页面建设中')).toBeVisible()
-      await expect(top).not.toContainText('pages/')
-      await expect(top).not.toContainText('uid')
-      await top.getByRole('button', { name: '返回' }).click()
-      await expect(screen(page, 'pages/index/index')).toBeVisible()
-    })
-  }
-})
-
 test('screenshots of the built roads', async ({ page }) => {
   const dir = `var/shots/${process.env.SHOTS_DIR ?? 'shell'}`
   mkdirSync(dir, { recursive: true })

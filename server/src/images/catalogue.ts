@@ -6,7 +6,7 @@ import { rngFor, hashNumber } from './random'
 import { Canvas } from './svg'
 import { VENUE_SCENES, drawVenueScene, type VenueScene } from './scenes/venueScenes'
 import { GOODS_SCENES, drawGoodsScene, type GoodsScene } from './scenes/goodsScenes'
-import { CATEGORY_SCENES, drawAvatar, drawCategory, drawSeatPlan, type CategoryScene } from './scenes/iconScenes'
+import { CATEGORY_SCENES, drawAvatar, drawCategory, drawNewcomer, drawSeatPlan, type CategoryScene } from './scenes/iconScenes'
 
 interface KindSpec {
   width: number
@@ -65,12 +65,14 @@ const KINDS = {
   avatar: {
     width: 96,
     height: 96,
-    scenes: ['person'],
+    // "person" for seeded people and desks; "newcomer" only for users who sign up.
+    scenes: ['person', 'newcomer'],
     variants: 12,
     quality: 80,
-    draw(_s, variant, rng) {
+    draw(scene, variant, rng) {
       const c = new Canvas(96, 96, rng)
-      drawAvatar(c, variant)
+      if (scene === 'newcomer') drawNewcomer(c, variant)
+      else drawAvatar(c, variant)
       return c
     },
   },
@@ -165,3 +167,8 @@ export function findPicture(kind: string, file: string): { entry: PictureEntry; 
 
 export { VENUE_SCENES, GOODS_SCENES, CATEGORY_SCENES }
 export type { VenueScene, GoodsScene, CategoryScene }
+
+/** The picture a new user starts with, from a set no seeded account wears. */
+export function newcomerAvatar(seed: string): string {
+  return picturePath('avatar', seed, 'newcomer')
+}

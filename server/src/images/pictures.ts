@@ -1,6 +1,6 @@
 // The demo pictures: a fixed catalogue of SVG scenes drawn once into WebP
 // files (see catalogue.ts and drawing.ts).
-export { picturePath, publicPicturePath, findPicture, isPictureKind, type PictureKind } from './catalogue'
+export { picturePath, newcomerAvatar, publicPicturePath, findPicture, isPictureKind, type PictureKind } from './catalogue'
 export { VENUE_SCENES, GOODS_SCENES, CATEGORY_SCENES, type VenueScene, type GoodsScene, type CategoryScene } from './catalogue'
 export { goodsSceneFor } from './scenes/goodsScenes'
 export { ensurePictures, readPicture, picturesDrawn, defaultPicturesDir } from './drawing'

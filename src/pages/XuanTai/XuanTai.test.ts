@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import XuanTai from './XuanTai.vue'
+import LazyImage from '@/components/common/LazyImage.vue'
 import { backend, mountScreen, spyFeedback } from '@/testing/screen'
 
 const { toast } = spyFeedback()
@@ -48,6 +49,36 @@ describe('table choice', () => {
     expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['K1'])
     expect(wrapper.findAll('[data-testid="table-taken"]').map((t) => t.text())).toEqual(['K2'])
     expect(picked(wrapper)).toBe('请选择，最低消费0元')
+  })
+
+  it('shows the seating chart picture above the plan; a tap on it opens the sheet again', async () => {
+    const { wrapper } = await open()
+    const chart = wrapper.get('[data-testid="seating-chart"]')
+    expect(chart.getComponent(LazyImage).props()).toMatchObject({ src: 'http://x/chart.png', alt: '座位图' })
+    // The live plan is drawn besides the picture, not in its place.
+    expect(wrapper.find('[data-testid="floor-plan"]').exists()).toBe(true)
+    const sheet = () => wrapper.find('[data-testid="table-sheet"]')
+    ;(wrapper.vm as unknown as { $: { setupState: { stshow: boolean } } }).$.setupState.stshow = false
+    await flushPromises()
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
+    await chart.trigger('click')
+    await flushPromises()
+    expect(sheet().isVisible()).toBe(true)
+  })
+
+  it('asks for the other types\' tables only once the grid has its answer', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    backend.on('api/store/tableNumber', async (b) => {
+      if (Number(b.store_table_number_type_id) === 1) await held
+      return { result: TABLES[Number(b.store_table_number_type_id)] ?? [] }
+    })
+    const { wrapper } = await open()
+    expect(backend.bodiesOf('api/store/tableNumber').map((b) => b.store_table_number_type_id)).toEqual([1])
+    release()
+    await flushPromises()
+    expect(backend.bodiesOf('api/store/tableNumber').map((b) => b.store_table_number_type_id)).toEqual([1, 2])
+    expect(wrapper.findAll('[data-testid="table-free"]').map((t) => t.text())).toEqual(['K1'])
   })
 
   it('keeps the grid\'s shape until its tables arrive, and says "暂无桌台哦~" only for an empty answer', async () => {

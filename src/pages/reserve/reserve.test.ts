@@ -112,4 +112,25 @@ describe('reservation screen', () => {
     await s.unmount()
     expect(appStore.get('shopping_cart')).toBeNull()
   })
+
+  it('finds the table, date and typed name again when rebuilt after a reload, for its own venue only', async () => {
+    const first = await open()
+    first.ctx.deliverChoice('table', TABLE)
+    await first.set('input-name', '李四')
+    await first.wrapper.vm.$nextTick()
+    const date = first.wrapper.get('[data-testid="step-date"]').text().match(/\d{4}-\d{2}-\d{2}/)![0]
+    // A reload: the screen is built again from the stored state, the old one never unloaded.
+    document.body.replaceChildren()
+    const again = await open()
+    expect(again.wrapper.get('[data-testid="step-table"]').text()).toContain('A08')
+    expect((again.wrapper.get('[data-testid="input-name"]').element as HTMLInputElement).value).toBe('李四')
+    expect(again.wrapper.get('[data-testid="step-date"]').text()).toContain(date)
+
+    const other = await mountScreen(Reserve, 'pages/reserve/reserve', { sid: '2' })
+    expect(other.wrapper.get('[data-testid="step-table"]').text()).toContain('请选择桌台')
+    expect((other.wrapper.get('[data-testid="input-name"]').element as HTMLInputElement).value).toBe('张三')
+
+    await again.unmount()
+    expect(appStore.get('reserve_form')).toBeNull()
+  })
 })

@@ -67,6 +67,18 @@ export function drawAvatar(c: Canvas, variant: number): void {
   if (rng.chance(0.3)) c.add(`<g fill="none" stroke="#1a1a1a" stroke-width="2"><circle cx="41" cy="46" r="6"/><circle cx="55" cy="46" r="6"/><path d="M47 46h2"/></g>`)
 }
 
+// Newcomers' pictures: a plain figure on a tile of its own colours, so a new
+// user never wears the face of a seeded account (a venue's service desk above all).
+const NEWCOMER = [['#5a6290', '#9aa2c8'], ['#1f7a8a', '#4ad0a0'], ['#8a4a1f', '#d08a4a'], ['#5a2cff', '#9a7aff'], ['#c02c6a', '#ff7aa8'], ['#2c4ae0', '#6a9aff']]
+
+export function drawNewcomer(c: Canvas, variant: number): void {
+  const [a, b] = NEWCOMER[variant % NEWCOMER.length]
+  c.add(`<rect width="96" height="96" fill="${c.linear([[0, a], [1, b]], 0, 1, 1, 0)}"/>`)
+  const ring = variant >= NEWCOMER.length
+  c.add(`<g fill="#fff" fill-opacity=".9"><circle cx="48" cy="38" r="15"/><path d="M18 90c2-18 14-28 30-28s28 10 30 28z"/></g>`)
+  if (ring) c.add(`<circle cx="48" cy="48" r="44" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="3"/>`)
+}
+
 /** A generic floor: rows of round and booth tables around a stage. */
 export function drawSeatPlan(c: Canvas, variant: number): void {
   const { W, H } = c

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, type TestApp } from '../../../test/helper'
 import { CODE_LIMITS } from '../../services/login/limits'
+import { newcomerAvatar } from '../../images/pictures'
 
 let t: TestApp
 let now = new Date('2025-03-01T04:00:00Z').getTime()
@@ -108,6 +109,18 @@ describe('using codes', () => {
     // Binding WeChat to the new phone would be allowed, but not with the spent code.
     const reuse = await register(code, await wechatAuth('oTVdev_free_lan_0002'))
     expect(reuse.json).toMatchObject({ status: 0, msg: '验证码已失效，请重新获取' })
+  })
+
+  it("gives a new user a picture that no seeded account wears, the venues' service desks included", async () => {
+    const seeded = new Set(t.db.prepare('SELECT avatar FROM users').pluck().all() as string[])
+    expect(seeded.size).toBeGreaterThan(3)
+    const code = await sendAndRead(NEW_PHONE, 'register')
+    expect((await register(code)).json.status).toBe(1)
+    const own = t.db.prepare('SELECT avatar FROM users WHERE username = ?').pluck().get(NEW_PHONE) as string
+    expect(own).toMatch(/^\/public\/gen\/avatar\//)
+    // Whatever the phone, the default comes from outside the seeded set.
+    const defaults = Array.from({ length: 200 }, (_, i) => newcomerAvatar('p139' + String(i).padStart(8, '0')))
+    for (const a of [own, ...defaults]) expect(seeded.has(a), a).toBe(false)
   })
 
   it('lets an SMS login code work exactly once', async () => {

@@ -3,7 +3,7 @@
 // WeChat account to a phone) and password reset. Failures are ApiErrors whose
 // msg the user sees.
 import { ApiError } from '../../http/envelope'
-import { picturePath } from '../../images/pictures'
+import { newcomerAvatar } from '../../images/pictures'
 import type { CodeType } from '../../repositories/smsRepository'
 import { hashPassword, verifyPassword } from '../../security/password'
 import type { Backend } from '../context'
@@ -141,7 +141,7 @@ export function loginService(app: Backend) {
         username: r.phone,
         passwordHash: hashPassword(r.password),
         nickname,
-        avatar: picturePath('avatar', 'p' + r.phone, nickname.slice(-2)),
+        avatar: newcomerAvatar('p' + r.phone),
         openid: r.openid || null,
         unionid,
         createdAt: new Date().toISOString(),
