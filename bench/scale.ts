@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { openDatabase, type Db } from '../server/src/db/database'
 import { seed } from '../server/src/db/seed'
+import { recountSpending } from '../server/src/db/seeds/spending'
 import { tokenRepository } from '../server/src/repositories/tokenRepository'
 import { addSocial, socialSizes } from './social'
 
@@ -146,6 +147,32 @@ function addCircles(db: Db, count: number, incomes: number): void {
   })()
 }
 
+/** The first demo user's ledger rows, whatever the scale: the account details read one page of them. */
+export const LEDGER_ROWS = 10_000
+
+/**
+ * A settled payment for every paid past order (so the spending ranking sums a region's orders),
+ * and the first demo user's long ledger: small debits that still sum to the balance set below.
+ */
+function addMoney(db: Db, userId: number, balanceCents: number): void {
+  db.transaction(() => {
+    db.exec(`
+      INSERT INTO payments (out_trade_no, subject_type, subject_id, subject, meta, user_id, provider, amount_cents, status, created_at, paid_at)
+      SELECT 'PB' || id, 'order', id, '压测', '{}', user_id, 'balance', pay_money_cents, 1, paid_at, paid_at
+      FROM orders WHERE order_no LIKE 'B%' AND paid_at IS NOT NULL`)
+    db.prepare('DELETE FROM wallet_logs WHERE user_id = ?').run(userId)
+    const row = db.prepare('INSERT INTO wallet_logs (user_id, money_cents, balance_cents, type, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    const day0 = Date.UTC(2024, 0, 1)
+    const spent = LEDGER_ROWS - 1
+    let balance = balanceCents + spent * 100
+    row.run(userId, balance, balance, 1, '开户余额', new Date(day0).toISOString())
+    for (let i = 1; i <= spent; i++) {
+      balance -= 100
+      row.run(userId, -100, balance, 2, `压测消费 ${i}`, new Date(day0 + i * 60000).toISOString())
+    }
+  })()
+}
+
 export interface ScaleDb {
   file: string
   scale: number
@@ -182,6 +209,8 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   const userId = db.prepare("SELECT id FROM users WHERE username = '13800000001'").pluck().get() as number
   addSocial(db, scale, userId)
   db.prepare('UPDATE users SET money_cents = 10000000000 WHERE id = ?').run(userId)
+  addMoney(db, userId, 10000000000)
+  recountSpending(db)
   const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
   const targets = db
     .prepare(`
@@ -362,8 +391,15 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/message/organizeMessageNum', 'api/message/organizeMessageNum', () => ({ body: {}, token: db.token })],
     ['api/user/organize', 'api/user/organize', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     ['api/user/organizeApplyLists', 'api/user/organizeApplyLists', () => ({ body: { order_organize_id: db.outingId }, token: db.token })],
+    // The wallet and activities: the ledger of 10,000 rows at its first and fiftieth page, the region's ranking.
+    ['api/wallet/wallet', 'api/wallet/wallet', () => ({ body: {}, token: db.token })],
+    ['api/wallet/getBalanceDetails page 1', 'api/wallet/getBalanceDetails', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
+    ['api/wallet/getBalanceDetails page 50', 'api/wallet/getBalanceDetails', () => ({ body: { page: 50, limit: 10 }, token: db.token })],
+    ['api/wallet/getBankLists', 'api/wallet/getBankLists', () => ({ body: {}, token: db.token })],
+    ['api/wallet/rank all time', 'api/wallet/rank', () => ({ body: { type: 1, province: '海南省', city: '海口市', page: 1, limit: 10 } })],
+    ['api/wallet/rank this month', 'api/wallet/rank', () => ({ body: { type: 2, province: '海南省', city: '海口市', page: 1, limit: 10 } })],
+    ['api/index/activityDetails', 'api/index/activityDetails', () => ({ body: { store_activity_id: 1 }, token: db.token })],
     ['api/index/getMyActivity', 'api/index/getMyActivity', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
-    ['api/wallet/getBalanceDetails', 'api/wallet/getBalanceDetails', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
   ]
   // Warm the backend's code paths first, so the first endpoint measured does not pay for it; the
   // last round connects every phone, so no measured request waits for a connection to open.

@@ -7,6 +7,7 @@ import type { Db } from '../src/db/database'
 import { refundPayment } from '../src/payments'
 import { ORDER_STATUS } from '../src/repositories/orderRepository'
 import { WALLET_TYPE } from '../src/repositories/walletRepository'
+import { WITHDRAWAL_STATUS } from '../src/repositories/withdrawalRepository'
 import { buildTestApp, userId, type TestApp } from './helper'
 import { book, dayFromToday, goodsId, sandbox, tableId, VENUE } from './venueFixtures'
 
@@ -42,7 +43,15 @@ function ledgerFaults(db: Db): string[] {
   const asMap = (list: unknown[], sign: number) => Object.fromEntries((list as { user_id: number; cents: number }[]).filter((r) => r.cents).map((r) => [r.user_id, sign * r.cents]))
   const [debits, debitsDue] = [asMap(byType(WALLET_TYPE.payment), -1), asMap(paid, 1)]
   if (JSON.stringify(debits) !== JSON.stringify(debitsDue)) faults.push(`payment rows ${JSON.stringify(debits)}, balance payments ${JSON.stringify(debitsDue)}`)
-  const [credits, creditsDue] = [asMap(byType(WALLET_TYPE.refund), 1), asMap(refunded, 1)]
+  // A refused withdrawal comes back as a refund row too.
+  const refused = db
+    .prepare('SELECT user_id, SUM(money_cents) AS cents FROM withdrawals WHERE status = ? GROUP BY user_id')
+    .all(WITHDRAWAL_STATUS.refused) as { user_id: number; cents: number }[]
+  const refundsDue = [...(refunded as { user_id: number; cents: number }[]), ...refused].reduce<Record<number, number>>((m, r) => {
+    if (r.cents) m[r.user_id] = (m[r.user_id] ?? 0) + r.cents
+    return m
+  }, {})
+  const [credits, creditsDue] = [asMap(byType(WALLET_TYPE.refund), 1), Object.fromEntries(Object.entries(refundsDue).sort(([x], [y]) => Number(x) - Number(y)))]
   if (JSON.stringify(credits) !== JSON.stringify(creditsDue)) faults.push(`refund rows ${JSON.stringify(credits)}, refunded payments ${JSON.stringify(creditsDue)}`)
 
   // An order kept as paid from the balance has its balance payment.
@@ -136,6 +145,27 @@ describe('the ledger', () => {
     expect(refundOrder(byProvider)).toBe(true)
     expect(ledgerFaults(t.db)).toEqual([])
     expect(t.db.prepare('SELECT COUNT(*) FROM wallet_logs WHERE type = ?').pluck().get(WALLET_TYPE.refund)).toBe(1)
+  })
+
+  it('holds after a recharge, an activity paid from the balance and withdrawals paid out and refused', async () => {
+    const u = userId(t.db, '13800000001')
+    const token = t.tokenFor(u)
+    const before = t.db.prepare('SELECT MAX(id) FROM wallet_logs').pluck().get()
+    const r = (await t.post('api/wallet/recharge', { amount: '20', pay_type: 'wechat' }, { token })).json.result
+    const { timeStamp, nonceStr, package: pkg, signType, paySign } = r
+    expect((await sandbox(t, 'complete', { provider: 'wxpay', pay_info: { timeStamp, nonceStr, package: pkg, signType, paySign }, outcome: 'paid' })).status).toBe(1)
+    const activity = t.db.prepare("SELECT id FROM activities WHERE end_time >= date('now') AND price_cents > 0 ORDER BY id LIMIT 1").pluck().get()
+    const signup = await t.post('api/index/activitySignUp', { store_activity_id: activity, name: '李杰', tel: '13800000001', num: 2, pay_type: PAY_METHOD.balance }, { token })
+    expect(signup.json.status).toBe(1)
+    const card = t.db.prepare('SELECT card_no FROM bank_cards WHERE user_id = ?').pluck().get(u)
+    for (const outcome of ['paid', 'refused']) {
+      const filed = await t.post('api/wallet/cashOut', { amount: '3', name: '李杰', bank_name: '中国工商银行', bank_card_number: card }, { token })
+      expect(filed.json.status).toBe(1)
+      expect((await t.post('dev/withdrawals/decide', { withdrawal_id: filed.json.result.withdrawal_id, outcome })).json.status).toBe(1)
+    }
+    const moved = t.db.prepare('SELECT type FROM wallet_logs WHERE user_id = ? AND id > ? ORDER BY id').pluck().all(u, before)
+    expect(moved).toEqual([WALLET_TYPE.recharge, WALLET_TYPE.payment, WALLET_TYPE.withdrawal, WALLET_TYPE.withdrawal, WALLET_TYPE.refund])
+    expect(ledgerFaults(t.db)).toEqual([])
   })
 
   it('names the fault when a balance moves without its row', () => {

@@ -3,19 +3,20 @@
 // first frame. A list that refreshes in place (same first record) is drawn whole.
 import { computed, ref, watch, type Ref } from 'vue'
 import { afterPaint } from '@/core/paint'
+import { latestWins } from './usePagedList'
 
 export function useRowsInSteps<T>(items: Ref<readonly T[]>, key: (item: T) => unknown, first = 8) {
   const limit = ref(Number.POSITIVE_INFINITY)
   let lead: unknown = undefined
-  let step = 0
+  const latest = latestWins()
   watch(items, (list) => {
     const next = list.length ? key(list[0]) : undefined
     if (next === lead) return
     lead = next
-    const mine = ++step
     limit.value = first
-    void afterPaint().then(() => {
-      if (mine === step) limit.value = Number.POSITIVE_INFINITY
+    // Only the latest list's paint lifts the limit.
+    void latest(() => afterPaint().then(() => true)).then((painted) => {
+      if (painted) limit.value = Number.POSITIVE_INFINITY
     })
   })
   return computed(() => (items.value.length > limit.value ? items.value.slice(0, limit.value) : items.value))

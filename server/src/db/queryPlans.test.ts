@@ -9,7 +9,7 @@ import { seed } from './seed'
 /** Tables whose size grows with bookings, payments, chat, posts, reviews, stored drinks, collections, feedback and savings circles. */
 const GROWING = [
   'orders', 'order_goods', 'user_coupons', 'store_comments', 'stored_wines', 'im_messages', 'topics', 'topic_comments', 'topic_likes', 'wallet_logs',
-  'payments', 'collects', 'feedbacks', 'recharges', 'bank_cards', 'withdrawals', 'activity_signups', 'request_keys',
+  'payments', 'collects', 'feedbacks', 'recharges', 'bank_cards', 'withdrawals', 'activity_signups', 'request_keys', 'spending',
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
   'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
   'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',

@@ -13,6 +13,7 @@ import { seedOrders } from './seeds/orders'
 import { seedRoscas } from './seeds/roscas'
 import { seedOpeningBalance } from './seeds/ledger'
 import { seedWallet } from './seeds/wallet'
+import { recountSpending } from './seeds/spending'
 import { gapVenues, type GapVenue } from './seeds/cityVenues'
 
 export interface SeedContext {
@@ -211,6 +212,8 @@ export function seed(db: Db, now = new Date()): void {
     seedOutings(db, ctx)
     seedOrders(db, ctx)
     seedWallet(db, ctx)
+    // Seeded payments bypass the listeners: the ranking's totals are counted from them once.
+    recountSpending(db)
     seedRoscas(db, ctx)
   })()
 }

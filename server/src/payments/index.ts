@@ -5,6 +5,7 @@ import './orderSettlement'
 import './outingSettlement'
 import './rechargeSettlement'
 import './activitySettlement'
+import './spendingListener'
 import './roscaIncome'
 
 export {

@@ -53,7 +53,8 @@ function answer(extra: Routes = {}, d = details()) {
 async function open(whole = true) {
   const page = await mountScreen(ShopDetails, 'pages/ShopDetails/ShopDetails', { sid: '3' })
   const done = () => page.wrapper.find('[data-testid="more-reviews"]').exists() || page.wrapper.text().includes('店铺已打烊')
-  if (whole) await vi.waitFor(() => expect(done()).toBe(true))
+  // Frames come slowly when the machine is busy: wait for the last step, however long it takes.
+  if (whole) await vi.waitFor(() => expect(done()).toBe(true), { timeout: 10_000 })
   return page
 }
 

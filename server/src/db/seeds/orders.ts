@@ -1,5 +1,6 @@
 // Demo orders in every state for the demo accounts, their provider payments
 // (no balance moved, so the ledger needs no rows), a review, and stored drinks.
+import { PAY_METHOD } from '../../../../src/domain/payMethods'
 import type { Db } from '../database'
 import { orderAmounts } from '../../services/orderAmounts'
 import { ORDER_STATUS } from '../../repositories/orderRepository'
@@ -81,7 +82,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
         total: a.total,
         pay: due,
         deposit: o.deposit ? 1 : 2,
-        pay_type: paid ? '3' : null,
+        pay_type: paid ? PAY_METHOD.alipay : null,
         status: o.status,
         paid_at: paid ? at : null,
         at,

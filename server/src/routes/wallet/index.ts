@@ -74,7 +74,7 @@ const walletRoutes: TypedPlugin = async (app) => {
   app.post('/rank', { schema: rankSchema }, async (req) => {
     const b = req.body
     const origin = originOf(req)
-    const rows = app.repos.rank.rank({ ...rankRegion(text(b.province), text(b.city)), ...rankPeriod(num(b.type), new Date()), ...pageWindow(b) })
+    const rows = app.repos.rank.rank({ ...rankRegion(text(b.province), text(b.city)), period: rankPeriod(num(b.type), new Date()), ...pageWindow(b) })
     return ok<RankEntry[]>(rows.map((r) => ({ user_id: r.user_id, avatar: absolute(origin, r.avatar), nickname: r.nickname, pay_amount: toYuan(r.cents) })))
   })
 }

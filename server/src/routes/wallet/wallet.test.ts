@@ -3,6 +3,7 @@ import { buildTestApp, userId, type TestApp } from '../../../test/helper'
 import { balance, sandbox } from '../../../test/venueFixtures'
 import { refundPayment } from '../../payments'
 import { rankPeriod } from '../../services/ranking'
+import { recountSpending } from '../../db/seeds/spending'
 
 let t: TestApp
 let u1: number
@@ -285,7 +286,24 @@ describe('ranking', () => {
 
   it('takes the month in China time', () => {
     // 2027-01-01 00:30 in China is still 2026-12-31 in UTC.
-    expect(rankPeriod(2, new Date('2026-12-31T16:30:00Z'))).toEqual({ from: '2026-12-31T16:00:00.000Z', to: '2027-01-31T16:00:00.000Z' })
-    expect(rankPeriod(1, new Date())).toEqual({ from: '', to: '9999' })
+    expect(rankPeriod(2, new Date('2026-12-31T16:30:00Z'))).toBe('2027-01')
+    expect(rankPeriod(2, new Date('2026-12-31T15:59:59Z'))).toBe('2026-12')
+    expect(rankPeriod(1, new Date())).toBe('')
+  })
+
+  it('counts a payment settled through the listeners in its month, and the recount from the payments agrees', async () => {
+    const a = openActivity()
+    const before = (await rank({ type: 2 })).json.result.find((e: { user_id: number }) => e.user_id === u2)?.pay_amount ?? 0
+    await signUp(tok2, { store_activity_id: a.id, pay_type: '3' }).then((r) =>
+      sandbox(t, 'complete', { provider: 'alipay', order_info: r.json.result.pay_info, outcome: 'paid' }),
+    )
+    const venue = t.db.prepare('SELECT city FROM stores WHERE id = (SELECT store_id FROM activities WHERE id = ?)').pluck().get(a.id) as string
+    const month = async () => (await rank({ type: 2, city: venue })).json.result.find((e: { user_id: number }) => e.user_id === u2)?.pay_amount
+    const kept = await month()
+    expect(kept).toBeCloseTo((venue === '海口市' ? before : 0) + a.price_cents / 100)
+    const totals = () => t.db.prepare('SELECT * FROM spending ORDER BY province, city, period, user_id').all()
+    const live = totals()
+    recountSpending(t.db)
+    expect(totals()).toEqual(live)
   })
 })
