@@ -139,7 +139,7 @@ picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's mult
 | DOM elements after ${PAGES} pages | ${s.nodes} | | ≤ 3000 |
 | JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapFirst).toFixed(2)}x the heap after page 1 (${mb(s.heapFirst)} MB) | ≤ 1.3x |
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
-| Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 95 |
+| Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 97 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
 ${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcp)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbt)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
 Only the posts near the screen are drawn; the others are two spacers of their measured height, so the

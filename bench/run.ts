@@ -130,7 +130,7 @@ async function main() {
     const appMs = median(appTimes)
     const bareMs = median(bareTimes)
     const rows = [
-      `| Home first-render JS (gzip) | ${kb(app.js)} KB | ${kb(bare.js)} KB | ${(app.js / bare.js).toFixed(2)}x | ≤ 90 KB |`,
+      `| Home first-render JS (gzip) | ${kb(app.js)} KB | ${kb(bare.js)} KB | ${(app.js / bare.js).toFixed(2)}x | ≤ 60 KB |`,
       `| Home first-render CSS (gzip) | ${kb(app.css)} KB | ${kb(bare.css)} KB | ${(app.css / Math.max(1, bare.css)).toFixed(2)}x | ≤ 40 KB |`,
       `| First render of the venue list, 4x CPU throttling (median of ${RUNS}) | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${(appMs / bareMs).toFixed(2)}x | ≤ 1.5x bare |`,
       `| Lighthouse mobile performance, Home (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,

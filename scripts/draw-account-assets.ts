@@ -1,10 +1,7 @@
 // Draws the account screens' pictures (login background, WeChat and SMS icons)
 // from SVG with the local Chromium. Run again after changing a drawing:
 //   npx tsx scripts/draw-account-assets.ts
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { drawPngs } from './drawPng'
 
 const ACCENT = '#FF8848'
 
@@ -69,13 +66,4 @@ const jobs: [string, string, 'png' | 'jpeg'][] = [
   ['src/static/images/account/duanxin.png', sms, 'png'],
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, svg, type] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const shot = await page.locator('svg').screenshot(type === 'png' ? { type, omitBackground: true } : { type, quality: 80 })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, shot)
-  console.log('drew', file, shot.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs)

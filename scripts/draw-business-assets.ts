@@ -3,10 +3,7 @@
 // circle's settings gear) from SVG with the local Chromium. Run again after
 // changing a drawing:
 //   npx tsx scripts/draw-business-assets.ts
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { drawPngs } from './drawPng'
 
 const ACCENT = '#FF8848'
 
@@ -67,13 +64,4 @@ const jobs: [string, string, 'png' | 'jpeg'][] = [
   ['src/static/images/me/shezhi.png', gear, 'png'],
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, svg, type] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const shot = await page.locator('svg').screenshot(type === 'png' ? { type, omitBackground: true } : { type, quality: 80 })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, shot)
-  console.log('drew', file, shot.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs)

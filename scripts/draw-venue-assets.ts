@@ -1,10 +1,7 @@
 // Draws the venue screens' fixed pictures (entry tiles, coupon card, icons) from
 // SVG with the local Chromium. Run again after changing a drawing:
 //   npx tsx scripts/draw-venue-assets.ts
-import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { drawPngs } from './drawPng'
 
 const ACCENT = '#FF8848'
 const SURFACE = '#333C64'
@@ -98,15 +95,4 @@ const jobs: [string, string, 'png' | 'jpeg'][] = [
   ['src/static/images/D-4.jpg', tile('活动预告', '精彩活动不错过', '#ff4d8d', '#ff8a65', megaphone), 'jpeg'],
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const page = await browser.newPage()
-for (const [file, svg, type] of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const shot = await page
-    .locator('svg')
-    .screenshot(type === 'png' ? { type, omitBackground: true } : { type, quality: 85 })
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, shot)
-  console.log('drew', file, shot.length, 'bytes')
-}
-await browser.close()
+await drawPngs(jobs, 85)

@@ -145,6 +145,34 @@ describe('stand-ins in production', () => {
     expect((await t!.app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=13800000001' })).statusCode).toBe(404)
   })
 
+  // Each is answered in development (so a renamed route cannot pass here unnoticed) and missing in production.
+  const DEVELOPMENT_ONLY: [method: 'GET' | 'POST', url: string][] = [
+    ['GET', '/dev/sms-outbox?phone=13800000001'],
+    ['GET', '/dev/wechat-accounts'],
+    ['POST', '/dev/wechat-authorize'],
+    ['POST', '/dev/real-name-review'],
+    ['POST', '/dev/withdrawals/decide'],
+    ['POST', '/dev/rosca-review'],
+    ['POST', '/dev/orders/accept'],
+    ['POST', '/dev/orders/verify'],
+    ['POST', '/dev/orders/finish'],
+    ['POST', '/dev/im/inject'],
+    ['POST', '/dev/im/recall'],
+    ['GET', '/dev/template-outbox'],
+    ['POST', '/pay/sandbox/describe'],
+    ['POST', '/pay/sandbox/complete'],
+    ['POST', '/storage/upload'],
+    ['GET', '/amap/v3/place/text?keywords=bar'],
+  ]
+  it.each(['development', 'production'] as const)('registers the development routes only in development (%s)', async (mode) => {
+    t = mode === 'production' ? await production() : await buildTestApp({ config: { ...loadConfig({}), distDir: '/nonexistent' } })
+    for (const [method, url] of DEVELOPMENT_ONLY) {
+      const status = (await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode
+      if (mode === 'production') expect(status, url).toBe(404)
+      else expect(status, url).not.toBe(404)
+    }
+  })
+
   it('refuses paying with a provider while none is plugged in, and leaves the order unpaid', async () => {
     await production()
     const token = t!.tokenFor(userId(t!.db, '13800000001'))
@@ -186,6 +214,32 @@ describe('stand-ins in production', () => {
     // The provider repeats its notification: answered the same, settled once.
     expect((await notify(`no=${started[0]}&cents=${due}&sign=genuine`)).statusCode).toBe(200)
     expect(t!.db.prepare("SELECT COUNT(*) FROM payments WHERE subject_id = ? AND status = 1").pluck().get(id)).toBe(1)
+  })
+
+  it('hands back money a provider took for an order cancelled meanwhile, once however often it reports', async () => {
+    const started: string[] = []
+    const refunds: { out_trade_no: string; amount_cents: number }[] = []
+    const provider: PaymentProviderAdapter = {
+      start: (_p, payment) => (started.push(payment.out_trade_no), 'provider-order'),
+      readNotification: async (_p, body) => {
+        const n = new URLSearchParams(String(body))
+        return { out_trade_no: n.get('no') ?? '', amount_cents: Number(n.get('cents')), outcome: 'paid' }
+      },
+      refund: (_p, r) => void refunds.push({ out_trade_no: r.out_trade_no, amount_cents: r.amount_cents }),
+    }
+    await production({ outside: { payments: provider } })
+    const token = t!.tokenFor(userId(t!.db, '13800000001'))
+    const id = (await book(t!, token)).json.result.order_id as number
+    await t!.post('api/order/pay', { order_id: id, pay_type: '3' }, { token })
+    expect((await t!.post('api/order/cancel', { id }, { token })).json.status).toBe(1)
+    const cents = t!.db.prepare('SELECT amount_cents FROM payments WHERE out_trade_no = ?').pluck().get(started[0]) as number
+    for (let i = 0; i < 3; i++) {
+      const r = await t!.app.inject({ method: 'POST', url: '/pay/notify/alipay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `no=${started[0]}&cents=${cents}` })
+      expect(r.statusCode).toBe(200)
+    }
+    expect(refunds).toEqual([{ out_trade_no: started[0], amount_cents: cents }])
+    expect(t!.db.prepare('SELECT status FROM payments WHERE out_trade_no = ?').pluck().get(started[0])).toBe(3)
+    expect(order(t!.db, id).status).toBe(4)
   })
 
   it('says codes cannot be sent while no SMS gateway is plugged in, instead of "sent", and keeps no code', async () => {

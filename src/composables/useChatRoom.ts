@@ -10,6 +10,8 @@ import { onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from '@
 import { decodeRecord } from '@/core/query'
 import { routes } from '@/core/routes'
 import { me } from '@/core/user'
+// The chat client's own chunk, so messages can be built the moment the room is open.
+import '@/core/im/live'
 import { sendTemplateMessage } from '@/core/api/groups/messageApi'
 import type { ImMessage, ImTarget, ImUser, UploadProgress } from '@/core/im/types'
 import { noticeFor, otherParty, type MediaKind } from '@/domain/chat/rules'

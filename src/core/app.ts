@@ -2,13 +2,15 @@
 import { ref } from 'vue'
 import { ApiClient } from './api/client'
 import { takeEarly } from './earlyCalls'
+import { sendOpenCalls } from './openCalls'
 import { feedback } from './feedback'
-import { createImClient } from './im'
+import { createLazyImClient } from './im/lazy'
 import type { ImClient } from './im/types'
 import { MemoryHistory, Navigator, type HistoryPort } from './navigation'
 import { settings } from './settings'
 import { appStore } from './store'
 import { WebHistory } from './webHistory'
+import { warmPictures } from '@/components/media/warmPictures'
 
 export const LOGIN_PATH = '/pages/login/login'
 
@@ -39,14 +41,13 @@ export const api = new ApiClient({
   },
 })
 
-export const im: ImClient = createImClient({
-  host: settings.imHost,
-  appKey: settings.imAppKey,
-  modules: ['im'],
-  allowNotification: true,
-})
+// The chat client loads in its own chunk once the first screen has drawn (see im/lazy.ts).
+export const im: ImClient = createLazyImClient(() => import('./im/live'))
 
-export const openPage = (url: string) => navigator.open(url)
+export const openPage = (url: string) => {
+  sendOpenCalls(url, () => ({ baseUrl: settings.baseUrl, token: appStore.token(), fetch: (...a) => fetch(...a), warm: warmPictures }))
+  navigator.open(url)
+}
 export const goBack = (count = 1) => navigator.back(count)
 export const switchTab = (url: string) => navigator.switchTab(url)
 export const relaunch = (url: string) => navigator.relaunch(url)

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { findPage } from './pages'
-import { loadedScreen, loaderFor, loadScreen, PAGE_LOADERS, pagePathOf, pendingPage, pickLoader, type PageLoader } from './pageLoaders'
+import { loadedScreen, loaderFor, loadScreen, pagePathOf, pendingPage, pickLoader, type PageLoader } from './pageLoaders'
+import { PAGE_LOADERS } from './pageTable'
 
 describe('page loaders from the page files', () => {
   it('finds only screens that the page table lists', () => {
@@ -41,8 +42,15 @@ describe('page loaders from the page files', () => {
     expect(pickLoader(loaders, 'pages/groupChat')).toBe(pendingPage)
   })
 
-  it('opens the pending screen for a path without a file', () => {
-    expect(loaderFor('pages/notBuilt/notBuilt')).toBe(pendingPage)
-    expect(loaderFor('pages/notBuilt')).toBe(pendingPage)
+  it('opens the pending screen for a path without a file', async () => {
+    const pending = (await pendingPage()).default
+    expect((await loaderFor('pages/notBuilt/notBuilt')()).default).toBe(pending)
+    expect((await loaderFor('pages/notBuilt')()).default).toBe(pending)
+  })
+
+  it('loads a start screen without the page table, and any other through it', async () => {
+    const home = (await import('@/pages/index/index.vue')).default
+    expect((await loaderFor('/pages/index/index')()).default).toBe(home)
+    expect(PAGE_LOADERS['pages/index/index']).toBeDefined()
   })
 })

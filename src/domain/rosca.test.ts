@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { opensOwnerView, roscaFormError, roscaStateLabel } from './rosca'
+import { opensOwnerView, roscaFields, roscaFormError, roscaFormOf, roscaStateLabel } from './rosca'
 
 describe('the circle form', () => {
   it.each([
@@ -15,6 +15,14 @@ describe('the circle form', () => {
     ['characters counted, not code units', { name: '🍺'.repeat(30), miaoshu: '介', tiaojian: '条' }, null],
   ])('%s', (_case, form, error) => {
     expect(roscaFormError(form)).toBe(error)
+  })
+
+  it('sends the introduction as condition and the conditions as describe, trimmed, and reads them back the same way', () => {
+    expect(roscaFields({ name: ' 周末会 ', miaoshu: ' 简介 ', tiaojian: '\n条件' })).toEqual({ name: '周末会', condition: '简介', describe: '条件' })
+    const stored = { name: '周末会', condition: '简介', describe: '条件' }
+    expect(roscaFormOf(stored)).toEqual({ name: '周末会', miaoshu: '简介', tiaojian: '条件' })
+    expect(roscaFields(roscaFormOf(stored))).toEqual(stored)
+    expect(roscaFormOf({})).toEqual({ name: '', miaoshu: '', tiaojian: '' })
   })
 })
 

@@ -1,6 +1,6 @@
 // Savings circles: the form's checks (the app checks before it sends, the backend
 // again before it stores) and how a created circle's review state shows.
-import type { RoscaCheck } from '../core/api/types/rosca'
+import type { RoscaCheck, RoscaCreateBody, RoscaRecord } from '../core/api/types/rosca'
 
 export const ROSCA_LIMITS = { name: 30, intro: 300, conditions: 100 } as const
 
@@ -25,6 +25,16 @@ export function roscaFormError(f: RoscaForm): string | null {
   if ([...conditions].length > ROSCA_LIMITS.conditions) return `加入条件不能超过${ROSCA_LIMITS.conditions}个字`
   return null
 }
+
+/** The form as the create and edit calls send it, trimmed. */
+export const roscaFields = (f: RoscaForm): RoscaCreateBody => ({ name: f.name.trim(), condition: f.miaoshu.trim(), describe: f.tiaojian.trim() })
+
+/** A stored circle back in the form, for editing. */
+export const roscaFormOf = (r: Partial<Pick<RoscaRecord, 'name' | 'condition' | 'describe'>>): RoscaForm => ({
+  name: String(r.name ?? ''),
+  miaoshu: String(r.condition ?? ''),
+  tiaojian: String(r.describe ?? ''),
+})
 
 /** What a created circle's row shows at its right: a state text, or the income button when approved. */
 export function roscaStateLabel(isCheck: RoscaCheck | number): { kind: 'state'; text: string } | { kind: 'income' } {

@@ -1,6 +1,6 @@
 // Position of the phone. Browsers give WGS-84; screens that show Chinese maps ask
-// for GCJ-02, converted here. The city comes from the reverse geocoder at geoHost.
-import gcoord from 'gcoord'
+// for GCJ-02, converted here (the conversion's library loads with the first fix, so it never
+// holds a screen's first drawing). The city comes from the reverse geocoder at geoHost.
 import { settings } from '@/core/settings'
 
 export type CoordType = 'wgs84' | 'gcj02'
@@ -33,7 +33,8 @@ export interface WebLocationDeps {
   geoHost: () => string
 }
 
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { latitude: lat, longitude: lng }
 }
@@ -50,7 +51,7 @@ export function createWebLocation(deps: WebLocationDeps): LocationService {
         }),
       )
       let { latitude, longitude } = raw.coords
-      if (req.type === 'gcj02') ({ latitude, longitude } = toGcj02(latitude, longitude))
+      if (req.type === 'gcj02') ({ latitude, longitude } = await toGcj02(latitude, longitude))
       const pos: Position = { latitude, longitude }
       if (req.geocode) {
         const res = await deps.fetch(`${deps.geoHost()}/geo/reverse?lat=${latitude}&lng=${longitude}&type=${req.type}`)

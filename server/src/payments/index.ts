@@ -20,6 +20,7 @@ export {
   completePayment,
   payWith,
   refundPayment,
+  returnRefusedPayment,
   verifiedPayment,
   type PaymentRequest,
   type PayOutcome,

@@ -128,6 +128,23 @@ export function refundPayment(app: Backend, payment: PaymentRow, memo: string, n
   }).immediate()
 }
 
+/**
+ * A provider took the money for a payment its subject refused (cancelled, lapsed or paid
+ * another way meanwhile), so the payment is closed: the money goes back through the
+ * provider, once however often it reports, and the payment reads refunded. Nothing
+ * was settled, so no refund listener runs.
+ */
+export function returnRefusedPayment(app: Backend, payment: PaymentRow, memo: string, now = new Date()): boolean {
+  const { payments } = app.repos
+  return app.db.transaction(() => {
+    if (!payments.markClosedRefunded(payment.id, memo, now.toISOString())) return false
+    const adapter = app.outside?.payments
+    if (!adapter || payment.provider === 'balance') throw new Error(`no provider adapter to refund ${payment.out_trade_no}`)
+    adapter.refund(payment.provider, { out_trade_no: payment.out_trade_no, amount_cents: payment.amount_cents, memo }, now)
+    return true
+  }).immediate()
+}
+
 /** The waiting or finished payment named by genuine provider parameters. */
 export function verifiedPayment(app: Backend, provider: unknown, orderInfo: unknown, payInfo: unknown): PaymentRow {
   const secret = app.config.paymentSecret

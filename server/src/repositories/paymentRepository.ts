@@ -34,6 +34,7 @@ export function paymentRepository(db: Db) {
   const setStatus = db.prepare('UPDATE payments SET status = @status, paid_at = @paid_at WHERE id = @id AND status = 0')
   // Only a paid payment turns refunded, so however many callers race, one wins.
   const refund = db.prepare('UPDATE payments SET status = 3, refunded_at = @at, refund_memo = @memo WHERE id = @id AND status = 1')
+  const refundClosed = db.prepare('UPDATE payments SET status = 3, paid_at = @at, refunded_at = @at, refund_memo = @memo WHERE id = @id AND status = 2')
 
   return {
     create: (p: NewPayment) => Number(insert.run(p).lastInsertRowid),
@@ -44,5 +45,7 @@ export function paymentRepository(db: Db) {
     settle: (id: number, status: 1 | 2, paidAt: string | null) => setStatus.run({ id, status, paid_at: paidAt }).changes === 1,
     /** Moves a paid payment to refunded; false when it was not paid (already refunded, or never paid). */
     markRefunded: (id: number, memo: string, at: string) => refund.run({ id, memo, at }).changes === 1,
+    /** Moves a closed payment the provider took money for anyway to refunded; false unless it was closed. */
+    markClosedRefunded: (id: number, memo: string, at: string) => refundClosed.run({ id, memo, at }).changes === 1,
   }
 }

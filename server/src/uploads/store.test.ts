@@ -115,6 +115,13 @@ describe('upload store', () => {
     await send(other, refused)
   })
 
+  it('keeps the daily count when twenty uploads arrive side by side', async () => {
+    const limited = storeWith(localDiskStorage(dir), { dailyCount: 3 })
+    const sent = await Promise.allSettled(Array.from({ length: 20 }, () => limited.accept({ userId: user, folder: 'album', data: PNG }, ['image'], now)))
+    expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(3)
+    expect(storedCount()).toBe(3)
+  })
+
   it('counts a day as the last 24 hours', async () => {
     const limited = storeWith(localDiskStorage(dir), { dailyCount: 1 })
     await limited.accept({ userId: user, folder: 'album', data: PNG }, ['image'], now)
@@ -133,6 +140,14 @@ describe('upload store', () => {
     await floor.accept({ userId: user, folder: 'album', data: PNG }, ['image'], now)
     expect(puts).toHaveLength(1)
     expect(await refusal(() => storeWith(null).accept({ userId: user, folder: 'album', data: PNG }, ['image'], now))).toEqual([503, '上传服务暂未开放'])
+  })
+
+  it('keeps the free-space floor when uploads arrive side by side, counting the ones still being written', async () => {
+    const slow: UploadStorage = { put: () => new Promise((done) => setImmediate(done)), remove: async () => {}, freeBytes: async () => 5000 }
+    const floor = storeWith(slow, { minFreeBytes: 4000 })
+    const file = picture(184) // 200 bytes: five fit above the floor
+    const sent = await Promise.allSettled(Array.from({ length: 20 }, () => floor.accept({ userId: user, folder: 'album', data: file }, ['image'], now)))
+    expect(sent.filter((r) => r.status === 'fulfilled')).toHaveLength(5)
   })
 
   it('leaves neither a row nor a file when the storage fails mid-write', async () => {

@@ -74,8 +74,8 @@ export const readLimit = (kinds: readonly MediaKind[]) => Math.max(...kinds.map(
 const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频', audio: '语音' }
 
 export function uploadStore(deps: UploadStoreDeps) {
-  /** Refuses what would take this account or the storage past a limit; nothing is stored then. */
-  async function checkRoom(userId: number, size: number, now: Date): Promise<void> {
+  /** Refuses what would take this account past a quota. */
+  function checkQuota(userId: number, size: number, now: Date): void {
     const { quota } = deps
     const day = deps.uploads.usage(userId, new Date(now.getTime() - DAY_MS).toISOString())
     if (day.count + 1 > quota.dailyCount) throw new UploadRefused(`今天上传的文件已达${quota.dailyCount}个，请明天再试`, 429)
@@ -83,8 +83,14 @@ export function uploadStore(deps: UploadStoreDeps) {
     if (deps.uploads.usage(userId).bytes + size > quota.totalBytes) {
       throw new UploadRefused(`您的存储空间已满（${Math.round(quota.totalBytes / MB)}M），请删除不用的内容后再试`, 429)
     }
-    const free = await deps.storage!.freeBytes()
-    if (free !== null && free - size < quota.minFreeBytes) throw new UploadRefused('服务器存储空间不足，暂时无法上传，请稍后再试', 507)
+  }
+
+  /** Bytes accepted but not yet written: the storage's free space does not show them yet. */
+  let writing = 0
+
+  /** Refuses what would take the storage below its floor of free space, counting the files still being written. */
+  function checkFreeSpace(free: number | null, size: number): void {
+    if (free !== null && free - writing - size < deps.quota.minFreeBytes) throw new UploadRefused('服务器存储空间不足，暂时无法上传，请稍后再试', 507)
   }
 
   async function save(userId: number, key: string, data: Buffer, allowed: readonly MediaKind[], now: Date): Promise<UploadRow> {
@@ -97,23 +103,29 @@ export function uploadStore(deps: UploadStoreDeps) {
     if (data.length > SIZE_CAPS[type.kind]) {
       throw new UploadRefused(`${KIND_NAMES[type.kind]}不能超过${SIZE_CAPS[type.kind] / MB}M`, 413)
     }
-    await checkRoom(userId, data.length, now)
+    const free = await deps.storage.freeBytes()
+    // From here to the row's insert and the reservation of its bytes nothing waits, so
+    // uploads sent side by side each see the ones before them.
+    checkFreeSpace(free, data.length)
+    checkQuota(userId, data.length, now)
     const folder = KEY.exec(key)![1]
     const path = `/public/uploads/${key}.${type.ext}`
     const row = { userId, key, path, folder, kind: type.kind, mime: type.mime, size: data.length, createdAt: now.toISOString() }
     let id: number
     try {
-      // Counted against the quota at once, so uploads sent side by side cannot all pass the check.
       id = deps.uploads.insert(row)
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UploadRefused('上传凭证已使用', 401)
       throw err
     }
+    writing += data.length
     try {
       await deps.storage.put(path, data, type.mime)
     } catch (err) {
       deps.uploads.remove(id)
       throw err
+    } finally {
+      writing -= data.length
     }
     return deps.uploads.byKey(key)!
   }

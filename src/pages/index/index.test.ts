@@ -92,8 +92,9 @@ describe('Home screen', () => {
     backend.on('api/message/getGroupList', { msg: '', result: [{ id: 11 }, { id: 12 }] })
     const { reshow } = await mountPage(Home, '/pages/index/index')
     expect(im.openConnection).toHaveBeenCalledWith('5', { name: '阿杰', avatar: 'a.png' })
+    // The group list's module loads beside the first drawing.
+    await vi.waitFor(() => expect(im.followGroups).toHaveBeenCalledWith(['11', '12']))
     expect(bodiesOf('api/message/getGroupList')).toEqual([{ page: 1, limit: FOLLOWED_GROUPS_MAX }])
-    expect(im.followGroups).toHaveBeenCalledWith(['11', '12'])
     im.state = 'Connected'
     await reshow()
     expect(im.openConnection).toHaveBeenCalledTimes(1)
@@ -103,6 +104,8 @@ describe('Home screen', () => {
   it('does not follow anything for a user with no groups', async () => {
     appStore.set('currentUser', user)
     await mountPage(Home, '/pages/index/index')
+    await vi.waitFor(() => expect(bodiesOf('api/message/getGroupList')).toHaveLength(1))
+    await flushPromises()
     expect(im.followGroups).not.toHaveBeenCalled()
   })
 

@@ -5,7 +5,7 @@
 import type { SandboxCompleteBody, SandboxPaymentBody, SandboxPaymentRecord } from '../../../../src/core/api/types/pay'
 import { ApiError, ok } from '../../http/envelope'
 import { bodyOf, S, type TypedPlugin } from '../../http/schema'
-import { completePayment, verifiedPayment } from '../../payments'
+import { completePayment, returnRefusedPayment, verifiedPayment } from '../../payments'
 import { toYuan } from '../../services/money'
 
 const payParams = {
@@ -59,6 +59,8 @@ export const notifyRoutes: TypedPlugin = async (app) => {
       // A refused settlement is final (the payment is closed); the provider must not retry it.
       if (!(e instanceof ApiError)) throw e
       req.log.warn({ provider, out_trade_no: payment.out_trade_no, msg: e.message }, 'payment notification not settled')
+      // The user paid all the same: the money goes back the way it came.
+      if (report.outcome === 'paid') returnRefusedPayment(app, payment, `支付未生效，原路退回（${e.message}）`)
     }
     return reply.type('text/plain').send(adapter.acknowledgement ?? 'success')
   })

@@ -41,6 +41,16 @@ describe('order details', () => {
     expect(wrapper.get('[data-testid="door-order-no"]').text()).toBe('TV2027010112000012345')
   })
 
+  it.each([
+    ['refused', { fail: '订单不存在' }, '订单不存在'],
+    ['answered without an order', { result: null }, '订单不存在'],
+  ] as const)('says so in place of an endless skeleton when the order is %s', async (_, answer, text) => {
+    forgetLastAnswers()
+    backend.answer({ 'api/order/details': answer, 'api/store/details': { result: null } })
+    const { wrapper } = await mountScreen(OrderDetails, 'mePage/pages/MyOrder/OrderDetails/OrderDetails', { oid: '404', shopid: '3' })
+    expect(wrapper.get('[data-testid="details-refused"]').text()).toBe(text)
+  })
+
   it('offers nothing at the bottom once the booking date has passed', async () => {
     const { wrapper } = await open(details({ status: 2, is_pay: 1, booking_date: '2020-01-01', is_expire: 1 }))
     expect(wrapper.find('[data-testid="details-bar"]').exists()).toBe(false)

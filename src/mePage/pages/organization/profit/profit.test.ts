@@ -19,8 +19,16 @@ describe('a circle’s income', () => {
     const entry = wrapper.get('[data-testid="income-entry"]')
     expect(entry.text()).toContain('酒友&会')
     expect(entry.text()).toContain('消费金额：¥100.00')
+    expect(wrapper.find('[data-testid="income-empty"]').exists()).toBe(false)
     expect(entry.findComponent({ name: 'LazyImage' }).props('src')).toBe(backendUrl('/public/a.webp'))
     await tapOn(wrapper, 'income-explain')
     expect(nav.openPage).toHaveBeenCalledWith('/mePage/pages/Myinvitation/tuiguangfanli/tuiguangfanli')
+  })
+
+  it('says there is no income yet once the entries answer empty', async () => {
+    backend.answer({ 'api/rosca/income': { result: { total_income: '0.00', month_incomet: '0.00', total_consumption: '0.00', month_consumption: '0.00' } }, 'api/rosca/incomeLists': { result: [] } })
+    const { wrapper } = await mountScreen(profit, 'mePage/pages/organization/profit/profit', { id: '3', name: '酒友会' })
+    expect(wrapper.get('[data-testid="income-empty"]').text()).toBe('暂无收益记录')
+    expect(wrapper.find('[data-testid="income-entry"]').exists()).toBe(false)
   })
 })

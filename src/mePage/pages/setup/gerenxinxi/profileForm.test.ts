@@ -26,6 +26,7 @@ describe('personal information form', () => {
     })
     expect(filled.myregion).toBe('海南省-三亚市')
     expect(formFromUser({}).myregion).toBe('')
+    expect(formFromUser({ city: '海口市' }).myregion).toBe('海口市')
   })
 
   it('shows a picked birthday with its year and sends month and day only', () => {

@@ -32,7 +32,8 @@ export function formFromUser(u: Partial<UserRecord>): ProfileForm {
     okshengri: text(u.birthday),
     nianling: text(u.age),
     guojia: text(u.country),
-    myregion: province || city ? `${province}-${city}` : '',
+    // A hometown saved with its city alone (the demo data has some) shows without a dangling dash.
+    myregion: [province, city].filter(Boolean).join('-'),
     province,
     city,
     xingbie: text(u.gender),
