@@ -4,7 +4,7 @@
 import { isEnvelope, judgeEnvelope, type ApiEnvelope } from './envelope'
 import type { Feedback } from '../feedback'
 import { endpointPath, sendRaw, type RawAnswer } from './transport'
-import { uploadFile, UploadError, type UploadOptions, type UploadTask } from './upload'
+import type { UploadError, UploadOptions, UploadTask } from './upload'
 
 export interface HttpResponseLike {
   status: number
@@ -111,8 +111,7 @@ export class ApiClient {
    * loading indicator: an upload shows its own progress.
    */
   upload<T = unknown>(endpoint: string, req: UploadRequest): ApiUpload<T> {
-    const send = this.deps.sendFile ?? uploadFile
-    const task = send({
+    const opts: UploadOptions = {
       url: `${this.deps.baseUrl()}/${endpointPath(endpoint)}`,
       file: req.file,
       fileName: req.fileName,
@@ -121,8 +120,19 @@ export class ApiClient {
       headers: { authorization: this.deps.token() },
       timeoutMs: this.timeout,
       onProgress: req.onProgress,
-    })
-    const done = task.done.then(
+    }
+    let task: UploadTask | null = null
+    let stopped = false
+    const send = this.deps.sendFile
+    // The browser's upload code loads with the first upload: no screen draws with it.
+    const sent = send
+      ? (task = send(opts)).done
+      : import('./upload').then(({ uploadFile, UploadError }) => {
+          if (stopped) throw new UploadError('aborted', 'aborted')
+          task = uploadFile(opts)
+          return task.done
+        })
+    const done = sent.then(
       (answer): Promise<ApiResult<T>> | ApiResult<T> => {
         let data: unknown
         try {
@@ -133,11 +143,18 @@ export class ApiClient {
         return this.judge<T>(endpoint, { status: answer.status, data })
       },
       (err: unknown): ApiResult<T> => {
-        if (err instanceof UploadError && err.reason === 'aborted') return { ok: false, failure: { kind: 'aborted' } }
-        return this.judge<T>(endpoint, { failed: err instanceof UploadError && err.reason === 'timeout' ? 'timeout' : 'network' })
+        const reason = (err as Partial<UploadError> | null)?.reason
+        if (reason === 'aborted') return { ok: false, failure: { kind: 'aborted' } }
+        return this.judge<T>(endpoint, { failed: reason === 'timeout' ? 'timeout' : 'network' })
       },
     )
-    return { done, abort: () => task.abort() }
+    return {
+      done,
+      abort: () => {
+        stopped = true
+        task?.abort()
+      },
+    }
   }
 
   /** The one reading of an answer: envelope verdict, login screen, failure toast. */

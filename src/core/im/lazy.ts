@@ -17,6 +17,8 @@ interface Subscription {
 /** What loading sets up: the client, once `installImClient` has been called with it. */
 export type ImLoader = () => Promise<unknown>
 
+const NOT_LOADED = 'chat client not loaded'
+
 let target: LazyImClient | null = null
 
 /** Called by the module that builds the real client as it is evaluated; builds it only for an app that holds the stand-in. */
@@ -57,7 +59,7 @@ export class LazyImClient implements ImClient {
       this.resolveLive = resolve
       afterPaint()
         .then(() => this.load())
-        .then(() => (this.live ? resolve(this.live) : reject(new Error('chat client not installed'))), reject)
+        .then(() => (this.live ? resolve(this.live) : reject(new Error(NOT_LOADED))), reject)
     }).catch((err: unknown) => {
       // A failed chunk load is tried again by the next call.
       this.loading = null
@@ -67,7 +69,7 @@ export class LazyImClient implements ImClient {
   }
 
   private need(): ImClient {
-    if (!this.live) throw new Error('chat client not loaded yet')
+    if (!this.live) throw new Error(NOT_LOADED)
     return this.live
   }
 

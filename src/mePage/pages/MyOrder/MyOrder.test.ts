@@ -42,6 +42,13 @@ describe('my orders', () => {
     expect(nav.openPage).toHaveBeenLastCalledWith('/mePage/pages/MyOrder/OrderDetails/OrderDetails?oid=1&shopid=3')
   })
 
+  it('reads a drinks order without a table as 桌台：无', async () => {
+    const { wrapper } = await open([order(1, 1, 1, { booking_date: '', table_number_name: '' }), order(2, 2, 1)])
+    const lines = wrapper.findAll('[data-testid="order-card"]').map((c) => c.text())
+    expect(lines[0]).toContain('桌台：无')
+    expect(lines[1]).toContain('桌台：A01')
+  })
+
   it('cancels only after "确认", once however often it is tapped, and then asks the orders again', async () => {
     let release: (a: Answer) => void = () => {}
     const { wrapper } = await open([order(1, 1, 1)], undefined, { 'api/order/cancel': () => new Promise<Answer>((r) => (release = r)) })
