@@ -13,7 +13,7 @@ import { chatBenchmark } from './chat'
 import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
 import { ordersSection } from './orders'
-import { lighthouseRuns } from './lighthouse'
+import { lighthouseRuns, signedInKeys } from './lighthouse'
 import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
 import { startServer } from './server'
@@ -30,8 +30,14 @@ const SECTIONS: Record<string, BenchSection> = {
   taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
   lighthouse: async (ctx) => {
     const lines: string[] = []
-    for (const [name, path] of [['Home', '/'], ['venue details', '/#/pages/ShopDetails/ShopDetails?sid=1']]) {
-      const runs = await lighthouseRuns(`${ctx.appUrl}${path}`, 5)
+    const login = await signedInKeys(ctx.appUrl)
+    const pages: [string, string, boolean][] = [
+      ['Home', '/', false],
+      ['venue details', '/#/pages/ShopDetails/ShopDetails?sid=1', false],
+      ['the Me tab, signed in', '/#/pages/me/me', true],
+    ]
+    for (const [name, path, signedIn] of pages) {
+      const runs = await lighthouseRuns(`${ctx.appUrl}${path}`, 5, signedIn ? login : undefined)
       const m = (f: 'score' | 'lcp' | 'tbt' | 'fcp') => ctx.median(runs.map((r) => r[f]))
       lines.push(`${name}: score ${m('score')} (${runs.map((r) => r.score).join(', ')}), LCP ${m('lcp')} ms, TBT ${m('tbt')} ms, FCP ${m('fcp')} ms`)
     }

@@ -18,7 +18,7 @@ import { startServer } from './server'
 import { closure, readManifest, screenSizes } from './chunks'
 import { scaleSection } from './scaleSection'
 import { tapSection, tapTimes } from './taps'
-import { lighthouseScore } from './lighthouse'
+import { lighthouseScore, signedInKeys } from './lighthouse'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
@@ -27,6 +27,7 @@ const quick = process.argv.includes('--quick')
 const NOTES_HEADING = '## Notes on the goals'
 const noScale = process.argv.includes('--no-scale')
 const VENUE_DETAILS = '/#/pages/ShopDetails/ShopDetails?sid=1'
+const ME_TAB = '/#/pages/me/me'
 const RUNS = 5
 
 function median(xs: number[]): number {
@@ -121,6 +122,7 @@ async function main() {
     }
     const lh = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}/`, RUNS)
     const lhDetails = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${VENUE_DETAILS}`, RUNS)
+    const lhMe = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${ME_TAB}`, RUNS, await signedInKeys(`http://127.0.0.1:${appPort}`))
     const taps = tapSection(await tapTimes(browser, `http://127.0.0.1:${appPort}`))
 
     const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, dbFile: join(out, 'app.sqlite'), median }
@@ -135,6 +137,7 @@ async function main() {
       `| First render of the venue list, 4x CPU throttling (median of ${RUNS}) | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${(appMs / bareMs).toFixed(2)}x | ≤ 1.5x bare |`,
       `| Lighthouse mobile performance, Home (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,
       `| Lighthouse mobile performance, venue details (median of ${RUNS}) | ${lhDetails.length ? median(lhDetails) : 'skipped'} | | | ≥ 95 |`,
+      `| Lighthouse mobile performance, the Me tab signed in (median of ${RUNS}) | ${lhMe.length ? median(lhMe) : 'skipped'} | | | ≥ 95 |`,
       `| Requests to other origins | ${foreign.size} | | | 0 |`,
     ]
     const report = `# Performance
@@ -147,7 +150,7 @@ The bare page is Vue with Vant's NavBar, List and Cell rendering the same backen
 |---|---|---|---|---|
 ${rows.join('\n')}
 
-Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse Home ${lh.join(', ')}, venue details (\`${VENUE_DETAILS}\`) ${lhDetails.join(', ')}` : ''}.
+Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse Home ${lh.join(', ')}, venue details (\`${VENUE_DETAILS}\`) ${lhDetails.join(', ')}, the Me tab ${lhMe.join(', ')}` : ''}.
 ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
 
