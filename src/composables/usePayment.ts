@@ -116,7 +116,14 @@ export function usePayment(options: PaymentFlowOptions) {
     paying.value = true
     try {
       const started = await options.start(method)
-      if (!started) return
+      if (!started) {
+        // A refusal or a lost answer: the money may still have moved (the answer
+        // of a payment that went through was lost, or this was a second tap), so
+        // the backend's record decides instead of trying again. Asked quietly, so
+        // the refusal's own message stays on screen.
+        if (await options.confirm()) succeeded()
+        return
+      }
       const req = providerRequest(method, started.payInfo)
       // The balance is debited by the backend's answer itself.
       if (!req) return succeeded()

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { PAGES } from '../../src/core/pages'
-import { apiPost, axeFindings, describeFindings, localToday, logIn, reservationPicks, reserveSubmitUrl, type AxeFinding } from './fixtures'
+import { apiPost, axeFindings, describeFindings, localToday, logIn, reservationPicks, reserveSubmitUrl, setStoreKey, type AxeFinding } from './fixtures'
 
 const rec = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -74,7 +74,7 @@ async function openScreen(page: Page, path: string, query: string): Promise<void
   await page.goto(`/#/${path}${query ? '?' + query : ''}`)
   await expect(page.locator(`section.page-host[data-page="${path}"]`)).toBeVisible()
   await page.waitForLoadState('networkidle')
-  // Lists fade in and pictures settle after their data.
+  // Lists fade in after their data: let the fade end before colours are read.
   await page.waitForTimeout(400)
 }
 
@@ -83,12 +83,18 @@ test('every built screen passes axe (WCAG 2 A and AA, critical and serious)', as
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 20.0302, longitude: 110.3343 })
   await page.goto('/')
-  const { token } = await logIn(page)
+  const { token, userId } = await logIn(page)
+  const info = (await apiPost(page, 'api/user/info', {}, token)).result
+  // With the IM identity too, so Messages and the chats show their rows.
+  await setStoreKey(page, 'currentUser', { avatar: info.avatar, email: '', id: String(userId), name: info.nickname, password: '', phone: info.username })
   const k = await known(page, token)
+  // The submission screens read the drinks from the stored cart, as after the drink choice.
+  const cart = [{ id: 1, shopping_cart: [k.line] }]
   const screens = builtScreens()
   expect(screens).toContain('pages/XuanTai/XuanTai')
   const found: Record<string, AxeFinding[]> = {}
   for (const path of screens) {
+    await setStoreKey(page, 'shopping_cart', cart)
     await openScreen(page, path, queryOf(path, k))
     await page.screenshot({ path: `var/shots/axe/${path.replaceAll('/', '_')}.png` })
     const f = await axeFindings(page)

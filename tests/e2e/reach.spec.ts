@@ -3,7 +3,7 @@
 // and small targets are easy to hit.
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { apiPost, hitArea, logIn, openHome, reservationPicks, reserveSubmitUrl, setStoreKey } from './fixtures'
+import { apiPost, expectAccessible, hitArea, logIn, openHome, reservationPicks, reserveSubmitUrl, setStoreKey } from './fixtures'
 
 const SHOTS = 'var/shots/reach'
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
@@ -172,4 +172,13 @@ test('small tap targets take a tap within 32 x 32 px around them', async ({ page
 
   const small = Object.entries(measured).filter(([, a]) => a.width < 32 || a.height < 32)
   expect(small, JSON.stringify(measured)).toEqual([])
+})
+
+test('Home without a located city names its city pill, and the screen passes axe', async ({ page }) => {
+  // No position granted: the pill may show only its pin.
+  await page.goto('/')
+  const pill = page.getByTestId('city-pill')
+  await expect(pill).toBeVisible()
+  await expect(pill).toHaveAccessibleName(/选择城市$/)
+  await expectAccessible(page, 'Home without a position')
 })

@@ -106,6 +106,18 @@ describe('payment screen', () => {
     expect(payments.requests).toEqual([])
   })
 
+  it('asks the order again when the answer to a balance payment is lost, and never pays twice', async () => {
+    answerPay('network')
+    backend.on('api/order/details', { result: { id: 77, is_pay: 1 } })
+    const s = await open({ paytype: '1', hejiPrice: '1000' })
+    await s.choose('1')
+    await s.confirm()
+    expect(backend.bodiesOf('api/order/pay')).toHaveLength(1)
+    expect(s.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
+    await s.confirm()
+    expect(backend.bodiesOf('api/order/pay')).toHaveLength(1)
+  })
+
   it('asks the backend after the provider, and shows the success the provider failed to report', async () => {
     payments.answerWith({ ok: false, reason: 'failed', message: '网络异常' })
     backend.answer({ 'api/order/pay': { result: ALIPAY }, 'api/order/details': { result: { id: 77, is_pay: 1 } } })
