@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName } from './circle'
+import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName, signLine } from './circle'
 import { albumText, keyOfAnswer, refusalOfAnswer } from './uploads'
 
 describe('album strip', () => {
@@ -34,6 +34,15 @@ describe('labels', () => {
     [8, 7, '阿杰', '阿杰'],
     [7, undefined, '阿杰', '阿杰'],
   ])('author %j seen by %j', (author, me, nick, shown) => expect(shownName(author, me, nick)).toBe(shown))
+
+  it.each([
+    ['天秤座', 24, '天秤座 · 24岁'],
+    ['天秤座', '24', '天秤座 · 24岁'],
+    ['天秤座', null, '天秤座'],
+    ['', 24, '24岁'],
+    [null, 0, ''],
+    [undefined, '', ''],
+  ])('sign line of %j and age %j', (c, age, line) => expect(signLine(c, age)).toBe(line))
 })
 
 describe('text folding at 150 layout units', () => {

@@ -12,6 +12,14 @@ export function genderIcon(gender: unknown): 'male' | 'female' | null {
   return gender === '男' ? 'male' : gender === '女' ? 'female' : null
 }
 
+/** "天秤座 · 24岁" under a home page's name; a part the profile lacks is left out, not shown empty. */
+export function signLine(constellation: unknown, age: unknown): string {
+  const sign = typeof constellation === 'string' ? constellation.trim() : ''
+  const years = Number(age)
+  const parts = [sign, age !== null && age !== '' && Number.isInteger(years) && years > 0 ? `${years}岁` : ''].filter(Boolean)
+  return parts.join(' · ')
+}
+
 /** "私信" with the pronoun for the liker's gender; none for any other value. */
 export function messageButtonText(gender: unknown): string {
   return '私信' + (gender === '男' ? '他' : gender === '女' ? '她' : '')
