@@ -1,7 +1,7 @@
 // Runs some benchmark sections alone against a fresh build and database, and
 // prints their Markdown without touching docs/performance.md.
 //
-//   npx tsx bench/only.ts chat-screen circle chat-service abuse taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
+//   npx tsx bench/only.ts chat-screen circle chat-service abuse taps me-taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -14,6 +14,7 @@ import { chatScreenSection } from './chatScreen'
 import { circleSection } from './circle'
 import { ordersSection } from './orders'
 import { lighthouseRuns, signedInKeys } from './lighthouse'
+import { meTapSection, meTapTimes } from './meTaps'
 import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
 import { startServer } from './server'
@@ -28,6 +29,7 @@ const SECTIONS: Record<string, BenchSection> = {
   // Starts its own backends on throwaway databases, one port above the app's.
   scale: (ctx) => scaleSection(ctx.out, join(ctx.out, 'app'), Number(new URL(ctx.appUrl).port) + 1),
   taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
+  'me-taps': async (ctx) => meTapSection(await meTapTimes(ctx.browser, ctx.appUrl)),
   lighthouse: async (ctx) => {
     const lines: string[] = []
     const login = await signedInKeys(ctx.appUrl)

@@ -6,7 +6,7 @@
 //   npm run bench            all figures
 //   npm run bench -- --quick skips Lighthouse
 //   npm run bench -- --no-scale skips the 1x/10x/100x backend section
-//   npx tsx bench/only.ts chat-screen circle chat-service taps lighthouse   chosen sections alone, printed only
+//   npx tsx bench/only.ts chat-screen circle chat-service taps me-taps lighthouse   chosen sections alone, printed only
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -18,6 +18,7 @@ import { startServer } from './server'
 import { closure, readManifest, screenSizes } from './chunks'
 import { scaleSection } from './scaleSection'
 import { tapSection, tapTimes } from './taps'
+import { meTapSection, meTapTimes } from './meTaps'
 import { lighthouseScore, signedInKeys } from './lighthouse'
 
 const root = resolve(import.meta.dirname, '..')
@@ -124,6 +125,7 @@ async function main() {
     const lhDetails = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${VENUE_DETAILS}`, RUNS)
     const lhMe = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${ME_TAB}`, RUNS, await signedInKeys(`http://127.0.0.1:${appPort}`))
     const taps = tapSection(await tapTimes(browser, `http://127.0.0.1:${appPort}`))
+    const meTaps = meTapSection(await meTapTimes(browser, `http://127.0.0.1:${appPort}`))
 
     const ctx: BenchContext = { root, out, browser, appUrl: `http://127.0.0.1:${appPort}`, dbFile: join(out, 'app.sqlite'), median }
     for (const section of extraSections) extra.push(await section(ctx))
@@ -172,7 +174,7 @@ chunk carries it. Goal: every screen ≤ 30 KB.
 | Screen | JS | CSS | Total |
 |---|---|---|---|
 ${screens.map((x) => `| ${x.screen} | ${kb(x.js)} KB | ${kb(x.css)} KB | ${kb(x.js + x.css)} KB |`).join('\n')}
-${taps}${extra.join('\n')}${scale}`
+${taps}${meTaps}${extra.join('\n')}${scale}`
     // What is written by hand below the figures stays from one run to the next.
     const doc = join(root, 'docs/performance.md')
     const before = existsSync(doc) ? readFileSync(doc, 'utf8') : ''

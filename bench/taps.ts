@@ -6,14 +6,16 @@ import type { Browser, Page } from '@playwright/test'
 
 const REPEATS = 10
 
-const PROBE = `
-  window.__tap = { at: 0, seen: 0, want: '' }
+/** Records the pointer going down and the first frame in which `want` shows text matching `text`. */
+export const PROBE = `
+  window.__tap = { at: 0, seen: 0, want: '', text: '' }
   document.addEventListener('pointerdown', () => { window.__tap.at = performance.now(); window.__tap.seen = 0 }, true)
   const frame = () => {
     const t = window.__tap
     if (t.want && t.at && !t.seen) {
       const el = document.querySelector(t.want)
-      if (el && el.textContent && el.textContent.trim() && el.getBoundingClientRect().height > 0) t.seen = performance.now()
+      const text = (el && el.textContent || '').trim()
+      if (text && (!t.text || new RegExp(t.text).test(text)) && el.getBoundingClientRect().height > 0) t.seen = performance.now()
     }
     requestAnimationFrame(frame)
   }
@@ -25,8 +27,9 @@ const RESERVE = 'section[data-page="pages/reserve/reserve"] [data-testid="step-d
 const HOME_VENUE = 'section[data-page="pages/index/index"] button.shop[data-sid]'
 const RESERVE_TILE = 'section[data-page="pages/ShopDetails/ShopDetails"] [data-testid="tile-reserve"]'
 
-async function tapUntil(page: Page, tap: string, want: string): Promise<number> {
-  await page.evaluate(`window.__tap.want = ${JSON.stringify(want)}; window.__tap.at = 0; window.__tap.seen = 0`)
+/** Taps `tap` and waits for `want` to show text (matching `text` when given, so a placeholder does not count). */
+export async function tapUntil(page: Page, tap: string, want: string, text = ''): Promise<number> {
+  await page.evaluate(`Object.assign(window.__tap, { want: ${JSON.stringify(want)}, text: ${JSON.stringify(text)}, at: 0, seen: 0 })`)
   await page.locator(tap).first().click()
   await page.waitForFunction('window.__tap.seen > 0', null, { timeout: 30000 })
   return (await page.evaluate('window.__tap.seen - window.__tap.at')) as number
@@ -37,7 +40,7 @@ export interface TapTimes {
   repeats: number[]
 }
 
-function p95(xs: number[]): number {
+export function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
 }
