@@ -134,6 +134,9 @@ export interface ChatScreenFigures {
   heapCold: number
   /** The same after the first page and fifty of history. */
   heapAfter: number
+  /** Compiled code and its metadata in the heap, at the first page and after the fifty. */
+  codeCold: number
+  codeAfter: number
   nodesAfter: number
 }
 
@@ -170,8 +173,9 @@ export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFi
   // Cold: the first page as the room opened it.
   await page.waitForTimeout(1500)
   const heapCold = await probe.used()
-  await probe.snapshot('cold')
+  const codeCold = await probe.codeBytes('cold')
   let heapAfter = 0
+  let codeAfter = 0
   let nodesAfter = 0
 
   const drift: number[] = []
@@ -193,7 +197,7 @@ export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFi
     // The first page plus fifty of history.
     if (round === HEAP_PAGES - 1) {
       heapAfter = await probe.used()
-      await probe.snapshot('after')
+      codeAfter = await probe.codeBytes('after')
       nodesAfter = await probe.run<number>('document.getElementsByTagName("*").length')
     }
   }
@@ -210,7 +214,7 @@ export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const append4x = await appendCosts(page, cdp, ctx.appUrl, peer, info.id, 'b')
   await context.close()
-  return { loaded, drift, lostAnchors, nodesAtEnd, nodesAtTop, append, append4x, heapCold, heapAfter, nodesAfter }
+  return { loaded, drift, lostAnchors, nodesAtEnd, nodesAtTop, append, append4x, heapCold, heapAfter, codeCold, codeAfter, nodesAfter }
 }
 
 const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
@@ -224,7 +228,8 @@ A private chat whose ${f.loaded} messages were all loaded through its history pa
 375x667. Before each page is prepended the reader is at the top and the first message on screen is noted;
 its drift is how far it has moved two frames and 200 ms after the page is drawn (${f.drift.length} taps).
 An append is one incoming message from the peer, from injection until two frames after it is in the list,
-as Chromium's ScriptDuration.
+as Chromium's ScriptDuration. The heap is read after garbage collection at the first page as the room
+opened it and again after ${HEAP_PAGES} pages of history; compiled code is what a heap snapshot counts as code.
 
 | Figure | Value | Goal |
 |---|---|---|
@@ -234,6 +239,7 @@ as Chromium's ScriptDuration.
 | Anchor drift when a history page is prepended, p95 / worst | ${quantile(f.drift, 0.95).toFixed(1)} / ${worstDrift.toFixed(1)} px | ≤ 2 px |
 | Pages after which the noted message was no longer drawn | ${f.lostAnchors} | 0 |
 | JS heap after ${HEAP_PAGES} history pages | ${mb(f.heapAfter)} MB, ${(f.heapAfter / f.heapCold).toFixed(2)}x the cold first page (${mb(f.heapCold)} MB); ${f.nodesAfter} DOM elements | ≤ 1.3x |
+| The same without compiled code | ${mb(f.heapAfter - f.codeAfter)} MB, ${((f.heapAfter - f.codeAfter) / (f.heapCold - f.codeCold)).toFixed(2)}x the first page's (${mb(f.heapCold - f.codeCold)} MB); the code grew ${mb(f.codeCold)} → ${mb(f.codeAfter)} MB | |
 `
 }
 

@@ -46,6 +46,7 @@ async function scrollRun(ctx: BenchContext) {
   const loaded = (n: number) => probe.until(`${count} >= ${n}`)
   await loaded(10)
   const nodeCount = () => probe.run<number>('document.getElementsByTagName("*").length')
+  const postCount = () => probe.run<number>(`document.querySelectorAll('section[data-page="pages/circle/circle"] [data-testid="post"]').length`)
   const script = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
   const scrollDown = () =>
     probe.run(`(() => { const el = document.querySelector('section[data-page="pages/circle/circle"] .page-scroll'); if (el) el.scrollTop = el.scrollHeight })()`)
@@ -53,8 +54,9 @@ async function scrollRun(ctx: BenchContext) {
   // then the pages straight after, with no warm-up between.
   await page.waitForTimeout(3000)
   const heapCold = await probe.used()
-  await probe.snapshot('cold')
+  const codeCold = await probe.codeBytes('cold')
   const nodesFirst = await nodeCount()
+  const postsFirst = await postCount()
   const perPage: number[] = []
   let heapAt10 = 0
   for (let p = 2; p <= PAGES; p++) {
@@ -65,8 +67,9 @@ async function scrollRun(ctx: BenchContext) {
     if (p === 10) heapAt10 = await probe.used()
   }
   const nodes = await nodeCount()
+  const postsLast = await postCount()
   const heapLast = await probe.used()
-  await probe.snapshot('last')
+  const codeLast = await probe.codeBytes('last')
   // Back to page 1 by switching tabs: what the heap keeps once the list is short
   // again is the code the scroll compiled, not posts.
   await probe.run(`document.querySelector('[data-testid="feed-tab-2"]').click()`)
@@ -76,9 +79,8 @@ async function scrollRun(ctx: BenchContext) {
   await probe.run(`document.querySelector('section[data-page="pages/circle/circle"] .page-scroll').scrollTop = 0`)
   await page.waitForTimeout(1500)
   const heapReset = await probe.used()
-  await probe.snapshot('reset')
   await context.close()
-  return { nodes, nodesFirst, heapCold, heapAt10, heapLast, heapReset, perPage }
+  return { nodes, nodesFirst, postsFirst, postsLast, heapCold, heapAt10, heapLast, heapReset, codeCold, codeLast, perPage }
 }
 
 async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; reports: number; totalMs: number }> {
@@ -136,14 +138,17 @@ ${POSTS} posts in one city (one to four pictures each), scrolled through ${PAGES
 throttling. The heap is measured after garbage collection: cold, at the first page as the tab opened
 it (its idle drawing settled); after 10 and after ${PAGES} pages, scrolled straight on; and at page 1
 again after a reset by switching tabs, which holds the code the scroll compiled but none of the posts.
-Page 10 to page ${PAGES} is what 400 more posts cost once that code is in. "Scripting per appended page" is Chromium's
+Page 10 to page ${PAGES} is what 400 more posts cost once that code is in. "Compiled code" is what a heap
+snapshot counts as code (bytecode, machine code and their metadata): V8 compiles the drawing's functions
+again, optimised, once they run hot, which the cold page 1 has not yet done. "Scripting per appended page" is Chromium's
 ScriptDuration from the scroll that asks for a page until its posts are in the list. The upload is a 5 MB
 picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's multipart XHR upload.
 
 | Figure | Value | Same-run ratio | Goal |
 |---|---|---|---|
-| DOM elements after ${PAGES} pages | ${s.nodes} (${s.nodesFirst} at the cold page 1) | | ≤ 3000 |
+| DOM elements after ${PAGES} pages | ${s.nodes}, ${s.postsLast} posts drawn (${s.nodesFirst}, ${s.postsFirst} posts at the cold page 1) | | ≤ 3000 |
 | JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapCold).toFixed(2)}x the cold page 1 (${mb(s.heapCold)} MB); ${(s.heapLast / s.heapAt10).toFixed(2)}x page 10 (${mb(s.heapAt10)} MB); ${mb(s.heapReset)} MB at page 1 after the reset | ≤ 1.3x the cold page 1 |
+| The same without compiled code | ${mb(s.heapLast - s.codeLast)} MB | ${((s.heapLast - s.codeLast) / (s.heapCold - s.codeCold)).toFixed(2)}x the cold page 1's (${mb(s.heapCold - s.codeCold)} MB); the code grew ${mb(s.codeCold)} → ${mb(s.codeLast)} MB | |
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
 | Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 97 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |

@@ -11,8 +11,29 @@ export interface HeapProbe {
   until(test: string, timeoutMs?: number): Promise<void>
   /** V8's used heap after garbage collection. */
   used(): Promise<number>
-  /** With SNAP=<prefix> set, writes <prefix>-<name>.heapsnapshot for a closer look. */
-  snapshot(name: string): Promise<void>
+  /**
+   * Bytes of compiled code and its metadata (bytecode, machine code, feedback)
+   * in a heap snapshot: what V8 adds as code runs hot, whatever the page keeps.
+   * With SNAP=<prefix> set, the snapshot is also written to <prefix>-<name>.heapsnapshot.
+   */
+  codeBytes(name: string): Promise<number>
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+function codeIn(raw: string): number {
+  const s = JSON.parse(raw) as Snapshot
+  const fields = s.snapshot.meta.node_fields
+  const width = fields.length
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const code = s.snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < s.nodes.length; i += width) if (s.nodes[i + type] === code) bytes += s.nodes[i + size]
+  return bytes
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -38,14 +59,15 @@ export function heapProbe(cdp: CDPSession): HeapProbe {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     },
-    async snapshot(name) {
-      if (!process.env.SNAP) return
+    async codeBytes(name) {
       const chunks: string[] = []
       const on = (e: { chunk: string }) => chunks.push(e.chunk)
       cdp.on('HeapProfiler.addHeapSnapshotChunk', on)
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
       cdp.off('HeapProfiler.addHeapSnapshotChunk', on)
-      writeFileSync(`${process.env.SNAP}-${name}.heapsnapshot`, chunks.join(''))
+      const raw = chunks.join('')
+      if (process.env.SNAP) writeFileSync(`${process.env.SNAP}-${name}.heapsnapshot`, raw)
+      return codeIn(raw)
     },
   }
 }
