@@ -2,8 +2,12 @@ import './styles/base.css'
 import { startApp } from '@/core/startup'
 import { setOpenCalls } from '@/core/openCalls'
 import { detailsStartCalls } from '@/pages/ShopDetails/detailsCalls'
+import { postDetailsCalls } from '@/pages/circle/CircleDetails/detailsCalls'
 
-// Venue details' first call leaves with the tap that opens it.
-setOpenCalls({ 'pages/ShopDetails/ShopDetails': detailsStartCalls })
+// Venue details' and post details' first calls leave with the tap that opens them.
+setOpenCalls({
+  'pages/ShopDetails/ShopDetails': detailsStartCalls,
+  'pages/circle/CircleDetails/CircleDetails': postDetailsCalls,
+})
 
 void startApp('#app')
