@@ -40,6 +40,11 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
     .map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders, ${x.db.circles} savings circles, ${Object.entries(x.db.social).map(([k, n]) => `${n} ${k}`).join(', ')}`)
     .join('; ')
   const head = SCALES.map((s) => `${s}x p50 / p99`).join(' | ')
+  // The deep page against a full page: at 1x page 20 lies past the end.
+  const named = (x: { runs: EndpointRun[] }, name: string) => x.runs.find((r) => r.name === name)!
+  const deep = named(last, 'api/store/lists by distance, page 20')
+  const full = named(first, 'api/store/lists by distance, page 1')
+  const deepRatio = (k: 'sequential' | 'concurrent') => `${(deep[k].p99 / Math.max(0.01, full[k].p99)).toFixed(2)}x`
   return `
 ## Backend at 1x, 10x and 100x data
 
@@ -56,6 +61,11 @@ ${rows.join('\n')}
 
 The nearest-first list's page 20 lies past the end at 1x (the city has 10 venues there) and answers an
 empty list, so its ratio sets ranking 200 venues and sending a full page against sending none; its page 1
-is a full page at every size.
+is a full page at every size. Page 20 at 100x against page 1 at 1x (p99): ${deepRatio('sequential')} sequentially,
+${deepRatio('concurrent')} at 50 clients.
+
+The first \`api/message/getGroupList\` line asks as a demo user in the same groups at every size; the
+second as the first demo user, who joins one group per copy (4 groups at 1x, 103 at 100x), so its answer
+grows with that user's own groups, not with the rest of the data.
 ${failed.length ? `\nFirst failure of each run that had one: ${failed.join('; ')}.\n` : ''}`
 }

@@ -2,11 +2,13 @@ import './styles/base.css'
 import { startApp } from '@/core/startup'
 import { setOpenCalls } from '@/core/openCalls'
 import { detailsStartCalls } from '@/pages/ShopDetails/detailsCalls'
+import { myOrderOpenCalls } from '@/mePage/pages/MyOrder/orderCalls'
 import { postDetailsCalls } from '@/pages/circle/CircleDetails/detailsCalls'
 
-// Venue details' and post details' first calls leave with the tap that opens them.
+// Venue details', my orders' and post details' first calls leave with the tap that opens them.
 setOpenCalls({
   'pages/ShopDetails/ShopDetails': detailsStartCalls,
+  'mePage/pages/MyOrder/MyOrder': myOrderOpenCalls,
   'pages/circle/CircleDetails/CircleDetails': postDetailsCalls,
 })
 
