@@ -1,5 +1,5 @@
 // Tables kept by triggers beside the rows they index (the organisers' waiting applications, the
-// venues' name grams, the circles' income per month): a database from before them is filled from
+// venues' name grams, the circles' income per month, the Me tab's counters): a database from before them is filled from
 // the rows it already holds, and every later write keeps them true.
 import Database from 'better-sqlite3'
 import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, MIGRATIONS_DIR, type Db } from './database'
+import { orderRepository } from '../repositories/orderRepository'
 import { roscaRepository } from '../repositories/roscaRepository'
+import { userRepository } from '../repositories/userRepository'
 import { chinaMonthStart } from '../services/roscas'
 
 let db: Db
@@ -118,6 +120,64 @@ describe('a circle’s income per month', () => {
     ]
     for (const sql of writes) {
       db.prepare(sql).run(...(sql.includes('@at') ? [{ at }] : []))
+      expectTrue()
+    }
+  })
+})
+
+describe('the Me tab’s counters', () => {
+  const USERS = [1, 2, 3]
+  const now = new Date('2024-06-01T00:00:00.000Z')
+  /** Each user's orders per state, likes received and collections, as the repositories read them and as the rows count them. */
+  function expectTrue() {
+    const users = userRepository(db)
+    const orders = orderRepository(db)
+    for (const id of USERS) {
+      const counted = new Map(db.prepare('SELECT status, COUNT(*) FROM orders WHERE user_id = ? GROUP BY status').raw().all(id) as [number, number][])
+      expect(orders.counts(id)).toEqual(counted)
+      const c = users.counters(id, now)
+      expect([c.like_num, c.collect_num]).toEqual([
+        db.prepare('SELECT COUNT(*) FROM topic_likes l JOIN topics t ON t.id = l.topic_id WHERE t.user_id = ?').pluck().get(id),
+        db.prepare('SELECT COUNT(*) FROM collects WHERE user_id = ?').pluck().get(id),
+      ])
+    }
+  }
+
+  it('are filled from the rows there are, and kept by every write of one', () => {
+    db = migratedBefore(163)
+    const at = '2024-01-01T00:00:00.000Z'
+    db.exec(`
+      INSERT INTO users (id, username, created_at) VALUES (1, 'u1', '${at}'), (2, 'u2', '${at}'), (3, 'u3', '${at}');
+      INSERT INTO categories (id, name, image) VALUES (1, '酒吧', '');
+      INSERT INTO stores (id, category_id, name, logo, city, lat, lng) VALUES (1, 1, '吧', '', '海口市', 20, 110);
+      INSERT INTO table_types (id, store_id, name) VALUES (1, 1, '卡座');
+      INSERT INTO store_tables (id, store_id, table_type_id, number) VALUES (1, 1, 1, 'A01');
+      INSERT INTO orders (id, order_no, user_id, store_id, store_table_number_id, book_date, status, created_at)
+        VALUES (1, 'T1', 1, 1, 1, '2024-01-02', 0, '${at}'), (2, 'T2', 1, 1, 1, '2024-01-03', 1, '${at}'), (3, 'T3', 2, 1, 1, '2024-01-04', 1, '${at}');
+      INSERT INTO topics (id, user_id, created_at) VALUES (1, 1, '${at}'), (2, 2, '${at}');
+      INSERT INTO topic_likes (topic_id, user_id, created_at) VALUES (1, 2, '${at}'), (1, 3, '${at}'), (2, 1, '${at}');
+      INSERT INTO collects (user_id, type, target_id, created_at) VALUES (1, 1, 1, '${at}'), (1, 2, 1, '${at}'), (3, 1, 1, '${at}');
+    `)
+    migrate(db)
+    expectTrue()
+    const writes = [
+      `INSERT INTO orders (id, order_no, user_id, store_id, store_table_number_id, book_date, status, created_at) VALUES (4, 'T4', 3, 1, 1, '2024-01-05', 0, '${at}')`,
+      'UPDATE orders SET status = 4 WHERE id = 1',
+      'UPDATE orders SET status = 2 WHERE user_id = 1',
+      'UPDATE orders SET user_id = 3 WHERE id = 3',
+      'DELETE FROM orders WHERE id = 2',
+      // The author is filled in by the like's own insert trigger.
+      `INSERT INTO topic_likes (topic_id, user_id, created_at) VALUES (2, 3, '${at}')`,
+      `INSERT OR IGNORE INTO topic_likes (topic_id, user_id, created_at) VALUES (2, 3, '${at}')`,
+      'DELETE FROM topic_likes WHERE topic_id = 1 AND user_id = 2',
+      // A post removed takes its likes along.
+      'DELETE FROM topics WHERE id = 1',
+      `INSERT OR IGNORE INTO collects (user_id, type, target_id, created_at) VALUES (1, 1, 1, '${at}'), (2, 2, 1, '${at}')`,
+      'DELETE FROM collects WHERE user_id = 1 AND type = 2',
+      'UPDATE collects SET user_id = 3 WHERE user_id = 2',
+    ]
+    for (const sql of writes) {
+      db.exec(sql)
       expectTrue()
     }
   })

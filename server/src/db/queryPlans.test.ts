@@ -13,7 +13,7 @@ const GROWING = [
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
   'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
   'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',
-  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months',
+  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months', 'order_status_counts', 'user_counts',
 ]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
