@@ -45,15 +45,46 @@ export function p95(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
 }
 
-export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
-  const context = await browser.newContext({
-    // The app's content security policy forbids the string predicates used here.
-    bypassCSP: true,
-    viewport: { width: 375, height: 667 },
-    geolocation: { latitude: 20.0302, longitude: 110.3343 },
-    permissions: ['geolocation'],
-    locale: 'zh-CN',
-  })
+const POST_TEXT = 'section[data-page="pages/circle/CircleDetails/CircleDetails"] [data-testid="details-text"]'
+const FEED_POST = 'section[data-page="pages/circle/circle"] [data-testid="post-text"]'
+
+export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes; post: TapTimes }> {
+  return { ...(await venueTapTimes(browser, appUrl)), post: await postTapTimes(browser, appUrl) }
+}
+
+const contextOptions = {
+  // The app's content security policy forbids the string predicates used here.
+  bypassCSP: true,
+  viewport: { width: 375, height: 667 },
+  geolocation: { latitude: 20.0302, longitude: 110.3343 },
+  permissions: ['geolocation'],
+  locale: 'zh-CN',
+}
+
+/** The Circle's first post → post details, to the frame showing the post's text. */
+export async function postTapTimes(browser: Browser, appUrl: string): Promise<TapTimes> {
+  const context = await browser.newContext(contextOptions)
+  await context.addInitScript(PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${appUrl}/#/pages/circle/circle`)
+  await page.locator(FEED_POST).first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    const post: TapTimes = { first: await tapUntil(page, FEED_POST, POST_TEXT), repeats: [] }
+    for (let i = 0; i < REPEATS; i++) {
+      await page.goBack()
+      await page.locator(POST_TEXT).waitFor({ state: 'detached', timeout: 30000 })
+      post.repeats.push(await tapUntil(page, FEED_POST, POST_TEXT))
+    }
+    return post
+  } finally {
+    await context.close()
+  }
+}
+
+async function venueTapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
+  const context = await browser.newContext(contextOptions)
   await context.addInitScript(PROBE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -82,19 +113,20 @@ export async function tapTimes(browser: Browser, appUrl: string): Promise<{ deta
   }
 }
 
-export function tapSection(t: { details: TapTimes; reserve: TapTimes }): string {
+export function tapSection(t: { details: TapTimes; reserve: TapTimes; post?: TapTimes }): string {
   const row = (label: string, x: TapTimes) =>
     `| ${label} | ${x.first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
   return `
 ## Tap to visible
 
 4x CPU throttling, the app's backend on loopback. From the pointer going down to the frame in which
-the next screen shows its content (the venue's name; the reservation's date step). "First" opens the
+the next screen shows its content (the venue's name; the reservation's date step; the post's text). "First" opens the
 screen for the first time (its chunk is fetched); the repeats go back and open it again, ${REPEATS} times.
 
 | Tap | First | Repeats p95 | Repeats | Goal (repeats p95) |
 |---|---|---|---|---|
 ${row('Home → venue details', t.details)}
 ${row('Venue details → reserve', t.reserve)}
+${t.post ? row('Circle → post details', t.post) : ''}
 `
 }
