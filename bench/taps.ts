@@ -1,10 +1,12 @@
 // Tap-to-visible under 4x CPU throttling: from the pointer going down on Home's
 // first venue (or the venue's reserve tile) to the frame in which the next
-// screen shows its content. The first open fetches the screen's chunk; the
-// repeats open an already-opened screen after going back.
-import type { Browser, Page } from '@playwright/test'
+// screen shows its content. Venue details' first open is timed once per fresh
+// page load, over several loads; the repeats open an already-opened screen after
+// going back.
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 
 const REPEATS = 10
+const FIRST_OPENS = 10
 
 /** Records the pointer going down and the first frame in which `want` shows text matching `text`. */
 export const PROBE = `
@@ -40,12 +42,11 @@ export interface TapTimes {
   repeats: number[]
 }
 
-export function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
-}
+/** Resolves once the page is idle after two frames (at most 3 s later). */
+const IDLE = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
+  requestIdleCallback(() => resolve(true), { timeout: 3000 }))))`
 
-export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
+async function tapContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     // The app's content security policy forbids the string predicates used here.
     bypassCSP: true,
@@ -55,6 +56,38 @@ export async function tapTimes(browser: Browser, appUrl: string): Promise<{ deta
     locale: 'zh-CN',
   })
   await context.addInitScript(PROBE)
+  return context
+}
+
+/** Venue details' first open from Home, each in a browser context of its own: Home drawn and idle, then the tap. */
+export async function firstDetailsOpens(browser: Browser, appUrl: string, runs = FIRST_OPENS): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const context = await tapContext(browser)
+    try {
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${appUrl}/`)
+      await page.locator(HOME_VENUE).first().waitFor()
+      await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
+      await page.evaluate(IDLE)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      times.push(await tapUntil(page, HOME_VENUE, DETAILS))
+    } finally {
+      await context.close()
+    }
+  }
+  return times
+}
+
+export function p95(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
+}
+
+export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes; detailsFirsts: number[] }> {
+  const detailsFirsts = await firstDetailsOpens(browser, appUrl)
+  const context = await tapContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/`)
@@ -76,25 +109,28 @@ export async function tapTimes(browser: Browser, appUrl: string): Promise<{ deta
       await back(DETAILS)
       details.repeats.push(await tapUntil(page, HOME_VENUE, DETAILS))
     }
-    return { details, reserve }
+    return { details, reserve, detailsFirsts }
   } finally {
     await context.close()
   }
 }
 
-export function tapSection(t: { details: TapTimes; reserve: TapTimes }): string {
-  const row = (label: string, x: TapTimes) =>
-    `| ${label} | ${x.first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
+export function tapSection(t: { details: TapTimes; reserve: TapTimes; detailsFirsts: number[] }): string {
+  const row = (label: string, x: TapTimes, first = x.first) =>
+    `| ${label} | ${first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
   return `
 ## Tap to visible
 
 4x CPU throttling, the app's backend on loopback. From the pointer going down to the frame in which
 the next screen shows its content (the venue's name; the reservation's date step). "First" opens the
-screen for the first time (its chunk is fetched); the repeats go back and open it again, ${REPEATS} times.
+screen for the first time in a page load; for venue details it is the p95 of ${t.detailsFirsts.length} page loads, each
+in a fresh browser context, Home drawn and idle before the tap. The repeats go back and open it again, ${REPEATS} times.
 
 | Tap | First | Repeats p95 | Repeats | Goal (repeats p95) |
 |---|---|---|---|---|
-${row('Home → venue details', t.details)}
+${row('Home → venue details', t.details, p95(t.detailsFirsts))}
 ${row('Venue details → reserve', t.reserve)}
+
+Venue details' first opens (goal ≤ 300 ms p95): ${t.detailsFirsts.map((r) => r.toFixed(0)).join(', ')} ms.
 `
 }
