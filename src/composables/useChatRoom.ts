@@ -13,6 +13,8 @@ import { me } from '@/core/user'
 // The chat client's own chunk, so messages can be built the moment the room is open.
 import '@/core/im/live'
 import { sendTemplateMessage } from '@/core/api/groups/messageApi'
+import { ImRequestError } from '@/core/im/connection'
+import { UPLOAD_SHOWN } from '@/core/im/media'
 import type { ImMessage, ImTarget, ImUser, UploadProgress } from '@/core/im/types'
 import { noticeFor, otherParty, type MediaKind } from '@/domain/chat/rules'
 import { chooseImages, chooseVideo } from '@/platform/media'
@@ -51,6 +53,13 @@ export function connectAfterReload(user: ImUser | null): void {
   im.openConnection(user.id, { name: user.name, avatar: user.avatar }).catch((err: unknown) => console.log('[chat] connection failed', err))
 }
 
+/** Why a media message could not be built, unless the API client already said it. */
+function mediaFailed(what: string, err: unknown, fallback: string): void {
+  console.log(`[chat] ${what} failed`, err)
+  if (err instanceof ImRequestError && err.code === UPLOAD_SHOWN) return
+  feedback.toast(err instanceof Error && err.message ? err.message : fallback)
+}
+
 export function useChatRoom(kind: ChatKind) {
   const page = usePage()
   /** The peer (private) or the group record (group), from the query. */
@@ -78,7 +87,7 @@ export function useChatRoom(kind: ChatKind) {
       },
       (err: unknown) => {
         upload.value = null
-        console.log('[chat] voice failed', err)
+        mediaFailed('voice', err, '语音发送失败')
       },
     )
   })
@@ -138,8 +147,7 @@ export function useChatRoom(kind: ChatKind) {
         otherTypesMessagePanelVisible.value = false
         sendMessage(m)
       } catch (err) {
-        console.log('[chat] picture failed', err)
-        feedback.toast(err instanceof Error && err.message ? err.message : '图片发送失败')
+        mediaFailed('picture', err, '图片发送失败')
       } finally {
         upload.value = null
         URL.revokeObjectURL(p.localUrl)
@@ -155,8 +163,7 @@ export function useChatRoom(kind: ChatKind) {
       otherTypesMessagePanelVisible.value = false
       sendMessage(m)
     } catch (err) {
-      console.log('[chat] video failed', err)
-      feedback.toast(err instanceof Error && err.message ? err.message : '视频发送失败')
+      mediaFailed('video', err, '视频发送失败')
     } finally {
       upload.value = null
       URL.revokeObjectURL(p.localUrl)

@@ -30,10 +30,16 @@ export interface PaymentFlowOptions {
   start: (method: PaidMethodCode) => Promise<PaymentStarted | null>
   /** Asks the backend whether the subject is paid; null when it could not be asked. */
   confirm: () => Promise<boolean | null>
-  /** Runs once the backend holds the payment (also when the screen was left meanwhile). */
-  onPaid?: () => void
+  /** Runs once the backend holds the payment, also when the screen was left meanwhile (`left`). */
+  onPaid?: (visit: { left: boolean }) => void
   /** Switch to Home this long after success; null stays on the screen. */
   homeAfterMs?: number | null
+  /**
+   * Said when the money arrives after the user left the screen: it shows over
+   * another screen, so it names what was paid. By default an order's; null
+   * says nothing (for a flow whose `onPaid` speaks for itself).
+   */
+  paidAfterLeaving?: string | null
   /** Whether a provider's failure is said ("支付失败"); by default only Alipay's. */
   saysFailure?: (method: PaidMethodCode) => boolean
 }
@@ -73,7 +79,7 @@ export function usePayment(options: PaymentFlowOptions) {
 
   function succeeded() {
     erweimashow.value = true
-    options.onPaid?.()
+    options.onPaid?.({ left: false })
     if (homeAfterMs !== null) homeTimer = setTimeout(Tohome, homeAfterMs)
   }
 
@@ -95,8 +101,9 @@ export function usePayment(options: PaymentFlowOptions) {
     const paid = await confirmWithBackend()
     if (leave.closed) {
       if (paid) {
-        options.onPaid?.()
-        feedback.toast(PAID_AFTER_LEAVING, TOAST_MS.long)
+        options.onPaid?.({ left: true })
+        const said = options.paidAfterLeaving === undefined ? PAID_AFTER_LEAVING : options.paidAfterLeaving
+        if (said) feedback.toast(said, TOAST_MS.long)
       }
       return
     }

@@ -192,6 +192,24 @@ describe('a sheet that owns a history entry', () => {
   })
 
   it.each([
+    ['by itself', (t: ReturnType<typeof onPayment>) => t.release(), 0],
+    ['on the back button', (t: ReturnType<typeof onPayment>) => t.history.userBack(), 1],
+  ])('once closed %s, forward opens nothing and the next back closes the screen', async (_, close, backs) => {
+    const t = onPayment()
+    close(t)
+    await flush()
+    t.history.userForward()
+    await flush()
+    expect(t.closed).toHaveBeenCalledTimes(backs)
+    expect(t.nav.top?.path).toBe('pages/ToPay/ToPay')
+    expect(t.history.index).toBe(2)
+    t.history.userBack()
+    await flush()
+    expect(t.nav.top?.path).toBe('pages/reserveSubmit/reserveSubmit')
+    expect(t.history.index).toBe(1)
+  })
+
+  it.each([
     ['going back in the app', (nav: Navigator) => nav.back(1), 1, '/pages/reserveSubmit/reserveSubmit?shopid=1'],
     ['switching tab', (nav: Navigator) => nav.switchTab('/pages/index/index'), 0, '/pages/index/index'],
     ['opening a screen', (nav: Navigator) => nav.open('/pages/MoreComments/MoreComments?sid=1'), 3, '/pages/MoreComments/MoreComments?sid=1'],
@@ -241,6 +259,20 @@ describe('reloads', () => {
     await flush()
     expect(again.nav.top?.url).toBe('/pages/reserve/reserve?sid=3')
     expect(again.nav.depth).toBe(2)
+  })
+
+  it('over a sheet’s entry drops the entry with the sheet, so one back closes the screen', async () => {
+    const { nav, history, act } = setup()
+    act(() => nav.restore(null))
+    act(() => nav.open('/pages/ToPay/ToPay?Orderid=1'))
+    nav.overlay(() => {})
+    const again = reload(history)
+    await flush()
+    expect(again.nav.top?.path).toBe('pages/ToPay/ToPay')
+    expect(history.index).toBe(1)
+    history.userBack()
+    await flush()
+    expect(again.nav.top?.path).toBe('pages/index/index')
   })
 
   it('hand a choice to the opener rebuilt beneath', () => {

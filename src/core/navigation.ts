@@ -11,6 +11,8 @@ export interface HistoryEntry {
   depth: number
   /** Bottom first: the active tab (when there is one), then the screens above it. */
   stack: string[]
+  /** The entry of a sheet over the top screen, not of a screen. */
+  sheet?: true
 }
 
 /** The browser history seen as a stack of depths; a memory version serves tests. */
@@ -20,9 +22,10 @@ export interface HistoryPort {
   go(delta: number): void
   /**
    * Registers for the user's back and forward moves (depth null for foreign
-   * entries) and for links to a screen typed or followed while the app runs.
+   * entries; `sheet` for a sheet's entry) and for links to a screen typed or
+   * followed while the app runs.
    */
-  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void
+  listen(onPop: (depth: number | null, sheet: boolean) => void, onLink?: (url: string) => void): void
   /** The entry the browser holds now, if it is one of ours (after a reload). */
   saved?(): HistoryEntry | null
 }
@@ -50,7 +53,7 @@ export class Navigator {
     private readonly events: NavigatorEvents = {},
   ) {
     history.listen(
-      (depth) => this.popped(depth),
+      (depth, sheet) => this.popped(depth, sheet),
       (url) => this.linked(url),
     )
   }
@@ -95,9 +98,7 @@ export class Navigator {
     if (n <= 0) return
     const sheets = this.closeOverlays()
     this.popScreens(n)
-    this.pendingPops++
-    this.scheduleFlush()
-    this.history.go(-(n + sheets))
+    this.stepBack(n + sheets)
     this.changed()
   }
 
@@ -110,14 +111,12 @@ export class Navigator {
   overlay(onBack: () => void): () => void {
     const o = { onBack }
     this.overlays.push(o)
-    this.historyOp(this.entryOp('push'))
+    this.historyOp(this.entryOp('push', true))
     return () => {
       const i = this.overlays.indexOf(o)
       if (i < 0) return
       this.overlays.splice(i, 1)
-      this.pendingPops++
-      this.scheduleFlush()
-      this.history.go(-1)
+      this.stepBack(1)
     }
   }
 
@@ -131,10 +130,7 @@ export class Navigator {
   /** Closes the open sheets and steps back over their entries before a new entry is written. */
   private unwindOverlays(): void {
     const sheets = this.closeOverlays()
-    if (!sheets) return
-    this.pendingPops++
-    this.scheduleFlush()
-    this.history.go(-sheets)
+    if (sheets) this.stepBack(sheets)
   }
 
   switchTab(url: string): void {
@@ -193,7 +189,11 @@ export class Navigator {
    */
   restore(url: string | null): void {
     const saved = this.history.saved?.() ?? null
-    if (url && saved && saved.url === url && this.rebuild(saved)) return
+    if (url && saved && saved.url === url && this.rebuild(saved)) {
+      // Reloaded over a sheet's entry: the sheet is gone, so is its entry.
+      if (saved.sheet) this.stepBack(1)
+      return
+    }
     const target = url ? this.resolve(url, false) : null
     if (!target || target.page.tab) {
       this.switchTab(target?.url ?? '/' + ENTRY_PATH)
@@ -231,9 +231,7 @@ export class Navigator {
     if (target) this.closeOverlays()
     if (!target) {
       // Drop the entry, so the address shows the screen the user sees again.
-      this.pendingPops++
-      this.scheduleFlush()
-      this.history.go(-1)
+      this.stepBack(1)
       return
     }
     if (target.page.tab) {
@@ -267,8 +265,8 @@ export class Navigator {
   }
 
   /** The history write for the stack as it is now. */
-  private entryOp(kind: 'push' | 'replace'): () => void {
-    const entry: HistoryEntry = { url: this.top?.url ?? '/' + ENTRY_PATH, depth: this.depth, stack: this.urls() }
+  private entryOp(kind: 'push' | 'replace', sheet = false): () => void {
+    const entry: HistoryEntry = { url: this.top?.url ?? '/' + ENTRY_PATH, depth: this.depth, stack: this.urls(), ...(sheet ? { sheet } : {}) }
     return () => this.history[kind](entry)
   }
 
@@ -286,15 +284,11 @@ export class Navigator {
   }
 
   private resetHistory(unwind: number): void {
-    if (unwind > 0) {
-      this.pendingPops++
-      this.scheduleFlush()
-      this.history.go(-unwind)
-    }
+    if (unwind > 0) this.stepBack(unwind)
     this.historyOp(this.entryOp('replace'))
   }
 
-  private popped(depth: number | null): void {
+  private popped(depth: number | null, sheet = false): void {
     if (this.pendingPops > 0) {
       this.pendingPops--
       if (this.pendingPops === 0) this.flush()
@@ -309,10 +303,19 @@ export class Navigator {
       this.changed()
     } else if (depth > current) {
       // Forward into screens that were closed: step back to where we are.
-      this.pendingPops++
-      this.scheduleFlush()
-      this.history.go(current - depth)
+      this.stepBack(depth - current)
+      return
     }
+    // Forward onto (or back to) the entry of a sheet that has closed: no sheet
+    // opens again, and the entry is stepped over so the next back closes the screen.
+    if (sheet) this.stepBack(1)
+  }
+
+  /** Moves the browser back over entries the stack does not hold, without reading the move as the user's. */
+  private stepBack(entries: number): void {
+    this.pendingPops++
+    this.scheduleFlush()
+    this.history.go(-entries)
   }
 
   private historyOp(op: () => void): void {
@@ -347,7 +350,7 @@ type Resolved = { page: PageRecord; query: Record<string, string>; url: string }
 export class MemoryHistory implements HistoryPort {
   entries: (HistoryEntry | { url: string; depth: null })[] = [{ url: '/', depth: 0, stack: [] }]
   index = 0
-  private onPop: ((depth: number | null) => void) | null = null
+  private onPop: ((depth: number | null, sheet: boolean) => void) | null = null
   private onLink: ((url: string) => void) | null = null
 
   push(entry: HistoryEntry): void {
@@ -366,9 +369,10 @@ export class MemoryHistory implements HistoryPort {
     const next = Math.min(Math.max(0, this.index + delta), this.entries.length - 1)
     if (next === this.index) return
     this.index = next
-    queueMicrotask(() => this.onPop?.(this.entries[this.index].depth))
+    const e = this.entries[this.index]
+    queueMicrotask(() => this.onPop?.(e.depth, e.depth !== null && !!e.sheet))
   }
-  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void {
+  listen(onPop: (depth: number | null, sheet: boolean) => void, onLink?: (url: string) => void): void {
     this.onPop = onPop
     this.onLink = onLink ?? null
   }
@@ -382,6 +386,10 @@ export class MemoryHistory implements HistoryPort {
   /** The user pressing the browser's back button. */
   userBack(): void {
     this.go(-1)
+  }
+  /** The user pressing the browser's forward button. */
+  userForward(): void {
+    this.go(1)
   }
   get current() {
     return this.entries[this.index]

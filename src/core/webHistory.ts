@@ -31,20 +31,20 @@ export class WebHistory implements HistoryPort {
   go(delta: number): void {
     this.win.history.go(delta)
   }
-  listen(onPop: (depth: number | null) => void, onLink?: (url: string) => void): void {
+  listen(onPop: (depth: number | null, sheet: boolean) => void, onLink?: (url: string) => void): void {
     this.win.addEventListener('popstate', (e) => {
-      if (isStackState(e.state)) return onPop(e.state.depth)
+      if (isStackState(e.state)) return onPop(e.state.depth, e.state.sheet === true)
       // A fragment navigation the app did not make: the address bar or a link.
       const url = this.hashUrl()
       if (url && onLink) onLink(url)
-      else onPop(null)
+      else onPop(null, false)
     })
   }
 
   saved(): HistoryEntry | null {
     const st = this.win.history.state as unknown
     if (!isStackState(st) || !hasStack(st)) return null
-    return { url: st.url, depth: st.depth, stack: [...st.stack] }
+    return { url: st.url, depth: st.depth, stack: [...st.stack], ...(st.sheet === true ? { sheet: true as const } : {}) }
   }
 
   /** The screen URL to reopen after a reload, if the browser kept one. */
@@ -61,7 +61,7 @@ export class WebHistory implements HistoryPort {
   }
 
   private state(entry: HistoryEntry): StackState {
-    return { tavendo: 1, url: entry.url, depth: entry.depth, stack: [...entry.stack] }
+    return { tavendo: 1, url: entry.url, depth: entry.depth, stack: [...entry.stack], ...(entry.sheet ? { sheet: true as const } : {}) }
   }
 
   private href(url: string): string {

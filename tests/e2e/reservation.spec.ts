@@ -161,6 +161,36 @@ test.describe('table reservation', () => {
     await expect(page.getByTestId('pay-success')).toBeVisible()
   })
 
+  for (const [how, close] of [
+    ['cancelled', (page: Page) => page.getByTestId('payment-sheet').getByTestId('payment-cancel').click()],
+    ['closed with back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`forward after a provider sheet ${how} opens nothing, and the next back closes the payment screen`, async ({ page }) => {
+      await openHome(page)
+      await logIn(page, '13800000003')
+      await page.goto('/#/pages/reserve/reserve?sid=1')
+      await page.reload()
+      await chooseTableAndDrinks(page)
+      await screen(page, 'pages/reserveSubmit/reserveSubmit').getByTestId('car-pay').click()
+      const pay = screen(page, 'pages/ToPay/ToPay')
+      await pay.getByTestId('method-3').click()
+      await pay.getByTestId('pay-confirm').click()
+      const sheet = page.getByTestId('payment-sheet')
+      await expect(sheet.getByTestId('payment-confirm')).toBeEnabled()
+      await close(page)
+      await expect(sheet).toBeHidden()
+      await expect(pay.getByTestId('pay-confirm')).toBeEnabled()
+
+      await page.goForward()
+      await expect(pay).toBeVisible()
+      await expect(sheet).toBeHidden()
+      await page.screenshot({ path: `var/shots/pay/topay-forward-after-sheet-${how === 'cancelled' ? 'cancel' : 'back'}.png` })
+      await page.goBack()
+      await expect(screen(page, 'pages/reserveSubmit/reserveSubmit')).toBeVisible()
+      await expect(pay).toBeHidden()
+    })
+  }
+
   test('pays the deposit with Alipay through the provider sheet, after one cancelled try', async ({ page }) => {
     await openHome(page)
     const { userId } = await logIn(page, '13800000003')

@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ImMessage, ImTarget } from '@/core/im/types'
+import { ApiClient } from '@/core/api/client'
+import { feedback } from '@/core/feedback'
+import { uploadChatMedia } from '@/core/im/media'
 import { backend, im, mountPage, spyFeedback } from '@/testing/screen'
 
 const h = vi.hoisted(() => ({ picked: [] as { file: File; localUrl: string }[] }))
@@ -106,6 +109,34 @@ describe('private chat', () => {
     expect(im.deliverMessage.mock.calls.map(([m]) => m.payload.url)).toEqual(['a.png', 'b.png', 'c.png'])
     expect(backend.bodiesOf('api/user/sendTemplateMessage').every((b) => !('keyword2' in b))).toBe(true)
     expect(wrapper.find('[data-testid="other-panel"]').exists()).toBe(false)
+  })
+
+  // The real client reads the upload's answer; the picture then fails with one message, whoever words it.
+  it.each<[string, { status: number; body: string } | Error, string]>([
+    ['a refused file', { status: 413, body: JSON.stringify({ status: 0, code: 413, msg: '图片太大' }) }, '图片太大'],
+    ['no network', Object.assign(new Error('x'), { reason: 'network' }), '网络连接失败，请检查网络后重试'],
+    ['an answer without the address', { status: 200, body: JSON.stringify({ status: 1, code: 200, msg: '上传成功', result: {} }) }, '上传失败'],
+  ])('a picture upload ending in %s shows one message and sends nothing', async (_name, outcome, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const client = new ApiClient({
+      baseUrl: () => 'http://backend.test',
+      token: () => 'tok',
+      fetch: vi.fn(),
+      feedback,
+      openLogin: vi.fn(),
+      sendFile: () => ({ done: outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome), abort: () => {} }),
+    })
+    backend.upload.mockImplementation((endpoint, req) => client.upload(endpoint, req))
+    im.buildImageMessage.mockImplementation(async (file, to) => built('image', to, { url: (await uploadChatMedia('image', file)).url }))
+    im.fetchHistory.mockResolvedValue([])
+    h.picked = [{ file: new File(['x'], 'a.png'), localUrl: 'blob:x' }]
+    URL.revokeObjectURL = () => {}
+    const { wrapper } = await openPrivate()
+    await wrapper.get('[data-testid="more"]').trigger('click')
+    await wrapper.get('[data-testid="send-image"]').trigger('click')
+    await flushPromises()
+    expect(fb.toast.mock.calls).toEqual([[text]])
+    expect(im.deliverMessage).not.toHaveBeenCalled()
   })
 
   it('takes only this conversation’s incoming messages and drops its erased ones', async () => {

@@ -1,7 +1,7 @@
 // Multipart upload with progress and abort, the browser's side of it. Backend
-// uploads go through `ApiClient.upload`, which reads the answer; the outside
-// storage (the post's pictures and video) calls this directly with its own
-// ticket, and so, for now, do the chat's media (`core/im/media.ts`).
+// uploads go through `ApiClient.upload`, which reads the answer; only the
+// outside storage (the post's pictures and video) calls this directly, with its
+// own ticket.
 export interface UploadOptions {
   url: string
   file: Blob

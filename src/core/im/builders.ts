@@ -11,7 +11,7 @@ export interface UploadedMedia {
   thumbnail?: { url: string; width: number; height: number }
 }
 
-export type MediaUpload = (kind: 'image' | 'video' | 'audio', file: Blob, onProgress?: (p: UploadProgress) => void) => Promise<UploadedMedia>
+export type MediaUpload = (kind: 'image' | 'video' | 'audio', file: Blob, onProgress?: (p: UploadProgress) => void, signal?: AbortSignal) => Promise<UploadedMedia>
 
 export interface BuilderDeps {
   sender(): { userId: string; profile: ImProfile }

@@ -1,12 +1,18 @@
-// Chat media go to the backend over multipart with the login token in a header;
-// a video takes a cover picture drawn from its first frame along.
-import { uploadFile } from '../api/upload'
-import { backendUrl } from '../settings'
-import { appStore } from '../store'
+// Chat media go to the backend through the API client's upload, which reads the
+// answer and shows why a failed one failed; a video takes a cover picture drawn
+// from its first frame along.
+import type { ApiResult } from '../api/client'
+import { uploadChatFile } from '../api/groups/messageApi'
+import type { ChatUploadResult } from '../api/types'
+import { ImRequestError } from './connection'
 import type { UploadedMedia } from './builders'
 import type { UploadProgress } from './types'
 
-export const CHAT_UPLOAD_ENDPOINT = 'api/message/upload'
+/**
+ * An upload that failed where the API client already told the user why (or the
+ * caller stopped it): the chat shows nothing more for it.
+ */
+export const UPLOAD_SHOWN = 'upload_shown'
 
 /** A JPEG of the video's first frame with its size, or null where the browser cannot draw it. */
 async function videoCover(file: Blob): Promise<{ blob: Blob; width: number; height: number } | null> {
@@ -36,36 +42,36 @@ async function videoCover(file: Blob): Promise<{ blob: Blob; width: number; heig
   }
 }
 
-function readAnswer(status: number, body: string): UploadedMedia {
-  let env: { status?: number; msg?: string; result?: UploadedMedia } = {}
-  try {
-    env = JSON.parse(body) as typeof env
-  } catch {
-    // falls through to the failure below
+function media(r: ApiResult<ChatUploadResult>): UploadedMedia {
+  if (!r.ok) {
+    const f = r.failure
+    const why = f.kind === 'envelope' ? String(f.response.data.msg ?? '') : f.kind === 'transport' ? f.message : f.kind === 'login' ? '请先登录' : '已取消上传'
+    throw new ImRequestError(UPLOAD_SHOWN, why || '上传失败')
   }
-  if (status >= 400 || env.status !== 1 || !env.result?.url) throw new Error(env.msg || '上传失败')
-  return env.result
+  const result = r.envelope.result
+  if (!result?.url) throw new ImRequestError('upload_unreadable', '上传失败')
+  return result
 }
 
-export async function uploadChatMedia(kind: 'image' | 'video' | 'audio', file: Blob, onProgress?: (p: UploadProgress) => void): Promise<UploadedMedia> {
-  const fields: Record<string, string> = { kind }
-  let cover: Awaited<ReturnType<typeof videoCover>> = null
-  if (kind === 'video') cover = await videoCover(file)
-  if (cover) {
-    // The cover goes first, as its own small upload.
-    const c = uploadFile({ url: backendUrl(CHAT_UPLOAD_ENDPOINT), file: cover.blob, fileName: 'cover.jpg', fields: { kind: 'image' }, headers: { authorization: appStore.token() } })
-    const done = await c.done
-    const answer = readAnswer(done.status, done.body)
-    fields.cover = answer.url
+/** Uploads one chat file; `signal` stops it (the cover and the file alike). */
+export async function uploadChatMedia(kind: 'image' | 'video' | 'audio', file: Blob, onProgress?: (p: UploadProgress) => void, signal?: AbortSignal): Promise<UploadedMedia> {
+  const send = async (...args: Parameters<typeof uploadChatFile>) => {
+    if (signal?.aborted) throw new ImRequestError(UPLOAD_SHOWN, '已取消上传')
+    const task = uploadChatFile(...args)
+    const stop = () => task.abort()
+    signal?.addEventListener('abort', stop)
+    try {
+      return media(await task.done)
+    } finally {
+      signal?.removeEventListener('abort', stop)
+    }
   }
-  const task = uploadFile({
-    url: backendUrl(CHAT_UPLOAD_ENDPOINT),
-    file,
+  const cover = kind === 'video' ? await videoCover(file) : null
+  // The cover goes first, as its own small upload.
+  const coverUrl = cover ? (await send('image', cover.blob, { fileName: 'cover.jpg' })).url : undefined
+  return send(kind, file, {
+    cover: coverUrl,
     fileName: file instanceof File ? file.name : `${kind}.bin`,
-    fields,
-    headers: { authorization: appStore.token() },
     onProgress: (loaded, total) => onProgress?.({ loaded, total }),
   })
-  const { status, body } = await task.done
-  return readAnswer(status, body)
 }

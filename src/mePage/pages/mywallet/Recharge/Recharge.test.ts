@@ -60,4 +60,19 @@ describe('recharge', () => {
     expect(toast).not.toHaveBeenCalledWith('支付失败', 3000)
     expect(nav.goBack).not.toHaveBeenCalled()
   })
+
+  it('a recharge credited after the user left says "充值成功" once and closes no other screen', async () => {
+    vi.useFakeTimers()
+    const finish = payments.hold()
+    const s = await open()
+    await fillIn(s.wrapper, { 'recharge-amount': '50' })
+    await tapOn(s.wrapper, 'recharge-submit')
+    await s.unmount()
+    credited = 1
+    finish({ ok: true })
+    await flushPromises()
+    expect(toast.mock.calls).toEqual([['充值成功', 3000]])
+    vi.advanceTimersByTime(5000)
+    expect(nav.goBack).not.toHaveBeenCalled()
+  })
 })
