@@ -68,6 +68,8 @@ async function main() {
   const iconFont = readdirSync(join(appDist, 'assets')).find((f) => /^vant-icons-.*\.woff2$/.test(f))
   const iconFontKb = iconFont ? kb(statSync(join(appDist, 'assets', iconFont)).size) : '-'
   const app = firstRenderSize(appDist, [homeKey])
+  const entryFile = join(appDist, readManifest(appDist)['index.html'].file)
+  const entryBrotliKb = existsSync(`${entryFile}.br`) ? kb(statSync(`${entryFile}.br`).size) : '-'
   const bare = firstRenderSize(bareDist)
 
   const appPort = 4601
@@ -129,7 +131,7 @@ ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `-
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
 
 Where Home's time goes: the start-up script inlined in index.html sends Home's venue list and carousel
-calls as the page is parsed, while the entry chunk (51 KB as brotli) and Home's chunks (named by the
+calls as the page is parsed, while the entry chunk (${entryBrotliKb} KB as brotli) and Home's chunks (named by the
 second inline script's preload links) download; the shell mounts once Home's chunk is in, with Home in
 its first frame and the answers usually already there, so the list and the carousel draw in that frame;
 the categories and then the activities follow, each after the drawing before it has painted. The bare
@@ -138,8 +140,9 @@ shape straight from index.html, which is what keeps Lighthouse's first paint low
 
 ## Screens' own chunks
 
-What opening each screen fetches beyond what the entry already loaded: its chunk and the chunks and
-styles only it (or other screens) import, gzipped. Vant's icon font is its own file
+What opening each screen fetches beyond what the app has loaded by then (the entry, and the kit's
+loading mark, shared helpers and popup, which the shell loads right after the first drawing): its chunk
+and the chunks and styles only it (or other screens) import, gzipped. Vant's icon font is its own file
 (\`${iconFont ?? 'not found'}\`, ${iconFontKb} KB), fetched once when an icon first renders and cached; no
 chunk carries it. Goal: every screen ≤ 30 KB.
 
