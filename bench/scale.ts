@@ -183,6 +183,8 @@ export interface ScaleDb {
   /** The first demo user's approved circle. */
   roscaId: number
   token: string
+  /** A demo user whose groups are the same at every size (the first demo user joins one per copy). */
+  steadyToken: string
   /** Open tables to book, each with a goods item of its venue. */
   targets: { store_id: number; table_id: number; goods_id: number }[]
   storeId: number
@@ -212,6 +214,8 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
   addMoney(db, userId, 10000000000)
   recountSpending(db)
   const token = tokenRepository(db).issue(userId, 24 * 3600 * 1000)
+  const steadyId = db.prepare("SELECT id FROM users WHERE username = '13800000002'").pluck().get() as number
+  const steadyToken = tokenRepository(db).issue(steadyId, 24 * 3600 * 1000)
   const targets = db
     .prepare(`
       SELECT t.store_id, t.id AS table_id, (SELECT MIN(g.id) FROM goods g WHERE g.store_id = t.store_id AND g.status = 1) AS goods_id
@@ -230,6 +234,7 @@ export function prepareScaleDb(dir: string, scale: number): ScaleDb {
     circles: count('roscas'),
     roscaId: db.prepare('SELECT id FROM roscas WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(userId) as number,
     token,
+    steadyToken,
     targets: targets.filter((t) => t.goods_id !== null),
     storeId: targets[0].store_id,
     social: socialSizes(db),
@@ -248,6 +253,8 @@ export interface Timing {
   p99: number
   perSecond: number
   failures: number
+  /** The answer's length before compression (the last one), bytes. */
+  bytes: number
   /** The first failure's answer, when there was one. */
   failure?: string
 }
@@ -265,7 +272,7 @@ type Body = (i: number) => { body: object; token?: string }
  */
 const newClient = () => new Agent({ keepAlive: true, maxSockets: 1 })
 
-function call(base: URL, client: Agent, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; msg?: string }> {
+function call(base: URL, client: Agent, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; bytes: number; msg?: string }> {
   const payload = JSON.stringify(req.body)
   const t0 = performance.now()
   return new Promise((resolve, reject) => {
@@ -290,7 +297,8 @@ function call(base: URL, client: Agent, endpoint: string, req: { body: object; t
           const json = JSON.parse(text) as { status?: number; msg?: string }
           const ms = performance.now() - t0
           const ok = res.statusCode === 200 && json.status === 1
-          resolve(ok ? { ms, ok } : { ms, ok, msg: `${res.statusCode} ${json.msg ?? ''}` })
+          const bytes = Buffer.byteLength(text)
+          resolve(ok ? { ms, ok, bytes } : { ms, ok, bytes, msg: `${res.statusCode} ${json.msg ?? ''}` })
         })
       },
     )
@@ -304,6 +312,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
   const times: number[] = []
   let failures = 0
   let failure: string | undefined
+  let bytes = 0
   let next = 0
   const t0 = performance.now()
   await Promise.all(
@@ -312,6 +321,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
         const i = from + next++
         const r = await call(base, phone, endpoint, body(i))
         times.push(r.ms)
+        bytes = r.bytes
         if (!r.ok) {
           failures++
           failure ??= r.msg
@@ -321,7 +331,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
   )
   const wall = performance.now() - t0
   times.sort((a, b) => a - b)
-  return { p50: percentile(times, 50), p99: percentile(times, 99), perSecond: (total / wall) * 1000, failures, failure }
+  return { p50: percentile(times, 50), p99: percentile(times, 99), perSecond: (total / wall) * 1000, failures, failure, bytes }
 }
 
 export interface EndpointRun {
@@ -374,6 +384,9 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/index/activity (Home)', 'api/index/activity', () => ({ body: { page: 1, limit: 10, order_by: 1, store_id: '', city: '海口市', province: '', ...HAIKOU } })],
     ['api/index/activity of a venue', 'api/index/activity', () => ({ body: { page: 1, limit: 10, order_by: 1, store_id: store, city: '', province: '' } })],
     ['api/store/lists keyword', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', keyword: '酒', ...HAIKOU } })],
+    // One venue of the city per copy holds "琥珀"; none holds the other word, which the list's walk read the whole city for.
+    ['api/store/lists keyword "琥珀", nearest first', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 2, city: '海口市', keyword: '琥珀', ...HAIKOU } })],
+    ['api/store/lists keyword no venue holds', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', keyword: '无此店名', ...HAIKOU } })],
     ['api/store/lists by sales', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 3, city: '海口市', ...HAIKOU } })],
     ['api/store/lists by score', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 4, city: '海口市', ...HAIKOU } })],
     ['api/store/organize', 'api/store/organize', () => ({ body: { store_id: store, page: 1, limit: 10, city: '海口市' }, token: db.token })],
@@ -387,7 +400,10 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/message/lists (system)', 'api/message/lists', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     ['api/message/like', 'api/message/like', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     ['api/message/comment', 'api/message/comment', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
-    ['api/message/getGroupList', 'api/message/getGroupList', () => ({ body: { page: 1, limit: 500 }, token: db.token })],
+    // Every group of the user, as Home asks: a user in the same groups at every size, and the first demo
+    // user, who joins one group per copy, so that answer grows with the user's own groups (4 to 103).
+    ['api/message/getGroupList', 'api/message/getGroupList', () => ({ body: { page: 1, limit: 500 }, token: db.steadyToken })],
+    ['api/message/getGroupList, the user in one group per copy', 'api/message/getGroupList', () => ({ body: { page: 1, limit: 500 }, token: db.token })],
     ['api/message/organizeMessageNum', 'api/message/organizeMessageNum', () => ({ body: {}, token: db.token })],
     ['api/user/organize', 'api/user/organize', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
     ['api/user/organizeApplyLists', 'api/user/organizeApplyLists', () => ({ body: { order_organize_id: db.outingId }, token: db.token })],

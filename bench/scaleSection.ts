@@ -6,6 +6,7 @@ import { measureEndpoints, prepareScaleDb, SCALES, type EndpointRun, type ScaleD
 import { startServer } from './server'
 
 const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(0))
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 export async function scaleSection(out: string, dist: string, port: number): Promise<string> {
   const dir = join(out, 'scale')
@@ -31,7 +32,7 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
     const con = at.map((x) => `${ms(x.concurrent.p50)} / ${ms(x.concurrent.p99)}`).join(' | ')
     const ratio = (k: 'sequential' | 'concurrent') => (last.runs[i][k].p99 / Math.max(0.01, r[k].p99)).toFixed(2)
     const failures = at.reduce((n, x) => n + x.sequential.failures + x.concurrent.failures, 0)
-    return `| ${r.name} | ${seq} | ${ratio('sequential')}x | ${con} | ${ratio('concurrent')}x | ${last.runs[i].concurrent.perSecond.toFixed(0)} | ${failures} |`
+    return `| ${r.name} | ${seq} | ${ratio('sequential')}x | ${con} | ${ratio('concurrent')}x | ${last.runs[i].concurrent.perSecond.toFixed(0)} | ${kb(r.sequential.bytes)} → ${kb(last.runs[i].sequential.bytes)} | ${failures} |`
   })
   const failed = results.flatMap((x) =>
     x.runs.flatMap((r) => [r.sequential, r.concurrent].filter((t) => t.failure).map((t) => `${x.db.scale}x ${r.name}: ${t.failure}`)),
@@ -40,6 +41,11 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
     .map((x) => `${x.db.scale}x: ${x.db.venues} venues, ${x.db.goods} goods, ${x.db.orders} orders, ${x.db.circles} savings circles, ${Object.entries(x.db.social).map(([k, n]) => `${n} ${k}`).join(', ')}`)
     .join('; ')
   const head = SCALES.map((s) => `${s}x p50 / p99`).join(' | ')
+  // The deep page against a full page: at 1x page 20 lies past the end.
+  const named = (x: { runs: EndpointRun[] }, name: string) => x.runs.find((r) => r.name === name)!
+  const deep = named(last, 'api/store/lists by distance, page 20')
+  const full = named(first, 'api/store/lists by distance, page 1')
+  const deepRatio = (k: 'sequential' | 'concurrent') => `${(deep[k].p99 / Math.max(0.01, full[k].p99)).toFixed(2)}x`
   return `
 ## Backend at 1x, 10x and 100x data
 
@@ -48,14 +54,21 @@ with their venues; posts, chat, outings, sign-ups and ledger rows added per copy
 after another; concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
 (all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
-at 100x with 50 clients. Failures count answers other than success (none expected).
+at 100x with 50 clients. The answer's length is before compression: where it grows, the answer
+holds more rows at 100x (a page that is not full at 1x, the user's own orders or groups), and its
+ratio sets sending them against sending fewer. Failures count answers other than success (none expected).
 
-| Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Failures |
-|---|---|---|---|---|---|---|---|---|---|---|
+| Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Answer KB, 1x → 100x | Failures |
+|---|---|---|---|---|---|---|---|---|---|---|---|
 ${rows.join('\n')}
 
 The nearest-first list's page 20 lies past the end at 1x (the city has 10 venues there) and answers an
 empty list, so its ratio sets ranking 200 venues and sending a full page against sending none; its page 1
-is a full page at every size.
+is a full page at every size. Page 20 at 100x against page 1 at 1x (p99): ${deepRatio('sequential')} sequentially,
+${deepRatio('concurrent')} at 50 clients.
+
+The first \`api/message/getGroupList\` line asks as a demo user in the same groups at every size; the
+second as the first demo user, who joins one group per copy (4 groups at 1x, 103 at 100x), so its answer
+grows with that user's own groups, not with the rest of the data.
 ${failed.length ? `\nFirst failure of each run that had one: ${failed.join('; ')}.\n` : ''}`
 }

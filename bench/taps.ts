@@ -46,6 +46,9 @@ export interface TapTimes {
 const IDLE = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
   requestIdleCallback(() => resolve(true), { timeout: 3000 }))))`
 
+const POST_TEXT = 'section[data-page="pages/circle/CircleDetails/CircleDetails"] [data-testid="details-text"]'
+const FEED_POST = 'section[data-page="pages/circle/circle"] [data-testid="post-text"]'
+
 async function tapContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     // The app's content security policy forbids the string predicates used here.
@@ -85,8 +88,40 @@ export function p95(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
 }
 
-export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes; detailsFirsts: number[] }> {
+export interface AllTapTimes {
+  details: TapTimes
+  reserve: TapTimes
+  detailsFirsts: number[]
+  post: TapTimes
+}
+
+export async function tapTimes(browser: Browser, appUrl: string): Promise<AllTapTimes> {
   const detailsFirsts = await firstDetailsOpens(browser, appUrl)
+  return { ...(await venueTapTimes(browser, appUrl)), detailsFirsts, post: await postTapTimes(browser, appUrl) }
+}
+
+/** The Circle's first post → post details, to the frame showing the post's text. */
+export async function postTapTimes(browser: Browser, appUrl: string): Promise<TapTimes> {
+  const context = await tapContext(browser)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${appUrl}/#/pages/circle/circle`)
+  await page.locator(FEED_POST).first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    const post: TapTimes = { first: await tapUntil(page, FEED_POST, POST_TEXT), repeats: [] }
+    for (let i = 0; i < REPEATS; i++) {
+      await page.goBack()
+      await page.locator(POST_TEXT).waitFor({ state: 'detached', timeout: 30000 })
+      post.repeats.push(await tapUntil(page, FEED_POST, POST_TEXT))
+    }
+    return post
+  } finally {
+    await context.close()
+  }
+}
+
+async function venueTapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
   const context = await tapContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -109,27 +144,29 @@ export async function tapTimes(browser: Browser, appUrl: string): Promise<{ deta
       await back(DETAILS)
       details.repeats.push(await tapUntil(page, HOME_VENUE, DETAILS))
     }
-    return { details, reserve, detailsFirsts }
+    return { details, reserve }
   } finally {
     await context.close()
   }
 }
 
-export function tapSection(t: { details: TapTimes; reserve: TapTimes; detailsFirsts: number[] }): string {
+export function tapSection(t: AllTapTimes): string {
   const row = (label: string, x: TapTimes, first = x.first) =>
     `| ${label} | ${first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
   return `
 ## Tap to visible
 
 4x CPU throttling, the app's backend on loopback. From the pointer going down to the frame in which
-the next screen shows its content (the venue's name; the reservation's date step). "First" opens the
-screen for the first time in a page load; for venue details it is the p95 of ${t.detailsFirsts.length} page loads, each
-in a fresh browser context, Home drawn and idle before the tap. The repeats go back and open it again, ${REPEATS} times.
+the next screen shows its content (the venue's name; the reservation's date step; the post's text). "First"
+opens the screen for the first time in a page load; for venue details it is the p95 of ${t.detailsFirsts.length} page loads,
+each in a fresh browser context, Home drawn and idle before the tap. The repeats go back and open it again,
+${REPEATS} times.
 
 | Tap | First | Repeats p95 | Repeats | Goal (repeats p95) |
 |---|---|---|---|---|
 ${row('Home → venue details', t.details, p95(t.detailsFirsts))}
 ${row('Venue details → reserve', t.reserve)}
+${row('Circle → post details', t.post)}
 
 Venue details' first opens (goal ≤ 300 ms p95): ${t.detailsFirsts.map((r) => r.toFixed(0)).join(', ')} ms.
 `

@@ -45,14 +45,15 @@ describe('early calls', () => {
   })
 
   it.each([
-    ['a successful answer warms the pictures it names', envelope([{ image: 'a.webp' }, { image: '' }]), ['a.webp']],
-    ['a failure envelope warms nothing', { status: 0, code: 200, msg: '失败', result: [{ image: 'a.webp' }] }, null],
+    ['a successful answer warms the pictures it names, the later ones at a low priority', envelope([{ image: 'a.webp' }, { image: '' }, { image: 'b.webp' }]), true],
+    ['a failure envelope warms nothing', { status: 0, code: 200, msg: '失败', result: [{ image: 'a.webp' }] }, false],
   ])('%s', async (_name, answer, warmed) => {
     const { stash, warm, send } = setup(answer)
-    send([{ endpoint: 'api/a', body: {}, pictures: (r) => (r as { image: string }[]).map((x) => x.image) }])
+    const images = (r: unknown) => (r as { image: string }[]).map((x) => x.image)
+    send([{ endpoint: 'api/a', body: {}, pictures: (r) => images(r).slice(0, 2), laterPictures: (r) => images(r).slice(2) }])
     await takeEarly('api/a', {}, 'tk', 1, stash)
     await Promise.resolve()
-    if (warmed) expect(warm).toHaveBeenCalledWith(warmed)
+    if (warmed) expect(warm.mock.calls).toEqual([[['a.webp'], undefined], [['b.webp'], 'low']])
     else expect(warm).not.toHaveBeenCalled()
   })
 })

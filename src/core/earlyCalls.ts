@@ -13,7 +13,11 @@ export interface EarlyRequest {
   body: object
   /** Pictures the first drawing shows, read from a successful answer's result, fetched as soon as it arrives. */
   pictures?: (result: unknown) => readonly (string | null | undefined)[]
+  /** Others it shows, fetched then too, at a low priority so they leave the link to the first ones. */
+  laterPictures?: (result: unknown) => readonly (string | null | undefined)[]
 }
+
+type PictureUrls = (result: unknown) => readonly (string | null | undefined)[]
 
 interface Sent {
   at: number
@@ -36,7 +40,7 @@ export interface EarlyDeps {
   baseUrl: string
   token: string
   fetch: typeof fetch
-  warm: (urls: string[]) => void
+  warm: (urls: string[], priority?: 'low') => void
   now?: number
 }
 
@@ -44,14 +48,15 @@ export function sendEarly(requests: readonly EarlyRequest[], deps: EarlyDeps, st
   const at = deps.now ?? Date.now()
   for (const r of requests) {
     const answer = sendRaw(deps.fetch, { baseUrl: deps.baseUrl, token: deps.token, endpoint: r.endpoint, body: r.body })
-    if (r.pictures) {
-      const pick = r.pictures
+    const warm = (pick: PictureUrls | undefined, priority?: 'low') =>
+      pick &&
       void answer.then((a) => {
         const result = 'data' in a ? successResult(a.data) : undefined
         const urls = result === undefined ? [] : pick(result).filter((u): u is string => typeof u === 'string' && u !== '')
-        if (urls.length) deps.warm(urls)
+        if (urls.length) deps.warm(urls, priority)
       })
-    }
+    warm(r.pictures)
+    warm(r.laterPictures, 'low')
     stash.set(callKey(r.endpoint, r.body), { at, token: deps.token, answer })
   }
 }

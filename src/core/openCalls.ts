@@ -10,7 +10,7 @@ export interface OpenCallDeps {
   baseUrl: string
   token: string
   fetch: typeof fetch
-  warm: (urls: string[]) => void
+  warm: (urls: string[], priority?: 'low') => void
 }
 
 let table: Readonly<Record<string, OpenCalls>> = {}

@@ -7,7 +7,7 @@ import { im, initialScreenUrl, navigator, switchTab } from './app'
 import { registerAppImHandlers } from './im/appHandlers'
 import { launchArgumentFromUrl, NEW_INTENT_EVENT, readLaunchArguments } from './launch'
 import { loadScreen, pageTable } from './pageLoaders'
-import { afterPaint } from './paint'
+import { whenIdle } from './paint'
 import { ENTRY_PATH } from './pages'
 import { settings } from './settings'
 import { applyUnreadBadge } from './tabbar'
@@ -28,7 +28,6 @@ export function startScreenPath(url: string | null): string {
 export const FIRST_SCREEN_WAIT_MS = 1500
 
 export async function startApp(selector: string): Promise<VueApp> {
-  void applyKitDefaults().catch((err: unknown) => console.log('[app] kit defaults failed', err))
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
@@ -43,8 +42,11 @@ export async function startApp(selector: string): Promise<VueApp> {
   await Promise.race([loadScreen(startPath).catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
   app.mount(selector)
   navigator.restore(startUrl)
-  // Every other screen's loader, once the first screen has drawn.
-  void afterPaint().then(pageTable).catch(() => undefined)
+  // The kit's defaults and every other screen's loader once the first screen has
+  // drawn and painted its pictures: they would share the link with them.
+  void whenIdle()
+    .then(() => Promise.all([applyKitDefaults(), pageTable()]))
+    .catch((err: unknown) => console.log('[app] after the first screen', err))
 
   registerAppImHandlers(im, {
     applyUnreadBadge,

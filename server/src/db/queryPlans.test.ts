@@ -13,6 +13,7 @@ const GROWING = [
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
   'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
   'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',
+  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months', 'order_status_counts', 'user_counts',
 ]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
@@ -98,6 +99,9 @@ describe('query plans', () => {
     ['a user’s activities', /FROM activity_signups s JOIN activities a/, 's', 'activity_signups_user_paid'],
     ['the comments received', /WITH received AS/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
     ['the new comments', /SELECT COUNT\(\*\) FROM topic_comments WHERE topic_user_id = @me/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
+    ['the applications waiting for an organiser', /FROM outing_waiting_counts WHERE user_id = \?/, 'outing_waiting_counts', 'PRIMARY KEY'],
+    ['a circle’s income since a month', /FROM rosca_income_months WHERE rosca_id = @id AND month >=/, 'rosca_income_months', 'PRIMARY KEY'],
+    ['the venues holding a name gram', /FROM store_name_grams WHERE gram = @gram AND city IN/, 'store_name_grams', 'PRIMARY KEY'],
   ])('reads %s off its index in order', (_name, pattern, table, index) => {
     const sql = statements.find((s) => pattern.test(s))
     expect(sql).toBeDefined()
@@ -105,7 +109,7 @@ describe('query plans', () => {
     const reads = plan.filter((r) => new RegExp(`^(SEARCH|SCAN) ${table}\\b`).test(r.detail))
     expect(reads.length).toBeGreaterThan(0)
     for (const read of reads) {
-      expect(read.detail).toMatch(new RegExp(`INDEX ${index}\\b`))
+      expect(read.detail).toMatch(new RegExp(`(INDEX|USING) ${index}\\b`))
       expect(plan.filter((r) => r.parent === read.parent && /TEMP B-TREE/.test(r.detail))).toEqual([])
     }
   })
@@ -129,7 +133,7 @@ describe('query plans of the venue list', () => {
   const plansFor = (q: Partial<StoreListQuery>, on: Db = db) =>
     preparedStatements(on, (d) => storeRepository(d).list({ ...base, ...q })).map((sql) => {
       const names = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]))]
-      const args = names.length ? [Object.fromEntries(names.map((n) => [n, null]))] : [null]
+      const args = names.length ? [Object.fromEntries(names.map((n) => [n, null]))] : Array((sql.match(/\?/g) ?? []).length).fill(null)
       return { sql, plan: on.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { id: number; parent: number; detail: string }[] }
     })
   /** The venue reads that sort what they read, instead of reading it in order from the index. */
@@ -151,6 +155,14 @@ describe('query plans of the venue list', () => {
     expect(reads.map((r) => r.detail)).toEqual(Array(2).fill(expect.stringContaining(`USING COVERING INDEX ${index} `)))
     expect(sortedReads(page.plan)).toEqual([])
     expect(page.plan.some((r) => /^SCAN stores\b/.test(r.detail))).toBe(false)
+  })
+
+  it.each([1, 2, 3, 4, null] as const)('reads the venues of a rare keyword in order %j off the name index, one venue at a time', (order) => {
+    const plans = plansFor({ order, keyword: '没有这家' })
+    const gram = plans.find((p) => /\bstore_name_grams g\b/.test(p.sql))!
+    const venueReads = gram.plan.map((r) => r.detail).filter((d) => /^(SEARCH|SCAN) (g|s)\b/.test(d))
+    expect(venueReads).toEqual([expect.stringMatching(/^SEARCH g USING PRIMARY KEY \(gram=\? AND city=\?\)/), expect.stringMatching(/^SEARCH s USING INTEGER PRIMARY KEY \(rowid=\?\)/)])
+    for (const { plan } of plans) expect(plan.some((r) => /^SCAN (stores|s)\b/.test(r.detail))).toBe(false)
   })
 
   it('tells a sorted read from one in index order', () => {

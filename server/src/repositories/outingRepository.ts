@@ -103,8 +103,8 @@ export function outingRepository(db: Db) {
   const acceptedCount = db.prepare('SELECT COUNT(*) FROM organize_applies WHERE organize_id = ? AND status = 1').pluck()
   const decide = db.prepare('UPDATE organize_applies SET status = @status, is_pay = @is_pay, decided_at = @at WHERE id = @id AND status = 0')
   const markPaid = db.prepare('UPDATE organize_applies SET is_pay = 1, pay_money_cents = @cents, paid_at = @at WHERE id = @id AND status = 1 AND is_pay = 0')
-  const waitingForOrganiser = db.prepare(`
-    SELECT COUNT(*) FROM organize_applies a JOIN organizes z ON z.id = a.organize_id WHERE z.user_id = ? AND a.status = 0`).pluck()
+  // Kept by triggers on every write of an application or an outing.
+  const waitingForOrganiser = db.prepare('SELECT COALESCE((SELECT num FROM outing_waiting_counts WHERE user_id = ?), 0)').pluck()
   // Accepted applications whose share is still to be paid: rule 3 everyone, rule 2 all but women.
   const dueOfMember = db.prepare(`
     SELECT COUNT(*) FROM organize_applies a JOIN organizes z ON z.id = a.organize_id JOIN users u ON u.id = a.user_id

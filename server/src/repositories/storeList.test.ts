@@ -50,6 +50,10 @@ for (let i = 0; i < 10; i++) add({ city: '哈尔滨市', lat: 45.8 + (rand() - 0
 // Where a box fails: far north, and both sides of the 180th meridian.
 for (let i = 0; i < 15; i++) add({ city: '北极', lat: 70 + (rand() - 0.5) * 2, lng: 20 + (rand() - 0.5) * 20 })
 for (let i = 0; i < 10; i++) add({ city: '日界', lat: -16.5 + (rand() - 0.5) * 0.1, lng: i % 2 ? 179.98 + rand() * 0.02 : -179.98 - rand() * 0.02 })
+// Rare names for the keyword search: mixed-case Latin letters, LIKE's wildcards, full-width forms.
+const RARE = ['Blue Note 蓝调', 'BLUE moon', '100%纯麦', '纯_麦坊', '夜猫子', 'Ｂｌｕｅ全角', '蓝', 'a%b_c']
+for (const [i, name] of RARE.entries()) add({ name, city: i % 2 ? '海口' : '海口市', lat: CENTRE.lat + i * 0.01, lng: CENTRE.lng - i * 0.01, status: 1 })
+add({ name: '夜猫子', city: '三亚市', lat: 18.25, lng: 109.5, status: 1 })
 
 const { db } = openDatabase(':memory:')
 db.exec("INSERT INTO categories (id, name, image) VALUES (1, '酒吧', ''), (2, '餐厅', '')")
@@ -58,6 +62,9 @@ const insert = db.prepare(`INSERT INTO stores (id, category_id, name, logo, city
 for (const v of venues) insert.run(v)
 const repo = storeRepository(db)
 afterAll(() => db.close())
+
+// LIKE folds ASCII letters only.
+const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
 /** The whole list filtered and sorted in memory, then cut to the page. */
 function bruteForce(q: StoreListQuery): { id: number; km: number | null }[] {
@@ -68,7 +75,7 @@ function bruteForce(q: StoreListQuery): { id: number; km: number | null }[] {
     (v) =>
       v.status === 1 &&
       (q.categoryId === null || v.category_id === q.categoryId) &&
-      (q.keyword === '' || v.name.includes(q.keyword)) &&
+      (q.keyword === '' || foldAscii(v.name).includes(foldAscii(q.keyword))) &&
       (key === '' || v.city === key || v.city === key + '市'),
   )
   const order = located || q.order !== 2 ? q.order : null
@@ -101,11 +108,14 @@ const query = (over: Partial<StoreListQuery>): StoreListQuery => ({
 
 /** Every page of a few sizes, up to one page past the end. */
 function everyPage(q: Partial<StoreListQuery>) {
+  // The whole list sorted once, each page cut from it.
+  const all = bruteForce(query({ ...q, limit: venues.length, offset: 0 }))
   for (const limit of [1, 6, 25]) {
-    for (let offset = 0; offset <= venues.length + limit; offset += limit) {
+    // Up to the first page past the end, which is empty.
+    for (let offset = 0; ; offset += limit) {
       const full = query({ ...q, limit, offset })
-      expect(listed(full), JSON.stringify(full)).toEqual(bruteForce(full))
-      if (bruteForce(full).length === 0) break
+      expect(listed(full), JSON.stringify(full)).toEqual(all.slice(offset, offset + limit))
+      if (offset >= all.length) break
     }
   }
 }
@@ -144,6 +154,35 @@ describe('venue list pages against the whole list sorted', () => {
       everyPage({ order, categoryId, city })
       everyPage({ order, categoryId, city, lat: null, lng: null })
     }
+  })
+
+  // One and two characters, longer words, words no venue holds, common and rare ones, case, and
+  // LIKE's wildcards taken literally: the name index must answer what LIKE over the list answers.
+  const KEYWORDS = ['酒', '蓝调', '酒吧', '纯麦', '夜猫子', 'blue', 'BLUE N', 'ｂｌｕｅ', '%', '_', '%_', '纯_麦', '0%纯', 'a%b', '\\', '无此店', '蓝调酒']
+  it.each([1, 2, 3, 4, null] as const)('searches names in order %j exactly as LIKE does, in either form of the city and in none', (order) => {
+    for (const keyword of KEYWORDS) {
+      for (const city of ['海口', '海口市', '']) {
+        everyPage({ order, keyword, city })
+        everyPage({ order, keyword, city, categoryId: 1 })
+      }
+      everyPage({ order, keyword, lat: null, lng: null })
+    }
+  })
+
+  it('keeps the name index right as venues are renamed and removed', () => {
+    const id = venues.find((v) => v.name === '夜猫子')!.id
+    const names = () => repo.list(query({ keyword: '猫子', city: '' })).map((v) => v.name)
+    db.prepare("UPDATE stores SET name = '白天鹅' WHERE id = ?").run(id)
+    expect(names()).toEqual(['夜猫子'])
+    expect(repo.list(query({ keyword: '天鹅', city: '' })).map((v) => v.id)).toEqual([id])
+    db.prepare("UPDATE stores SET name = '夜猫子' WHERE id = ?").run(id)
+    expect(names()).toEqual(['夜猫子', '夜猫子'])
+    const row = db.prepare('SELECT * FROM stores WHERE id = ?').get(id)
+    db.prepare('DELETE FROM stores WHERE id = ?').run(id)
+    expect(names()).toEqual(['夜猫子'])
+    expect(db.prepare('SELECT COUNT(*) FROM store_name_grams WHERE store_id = ?').pluck().get(id)).toBe(0)
+    insert.run(venues.find((v) => v.id === id)!)
+    expect(db.prepare('SELECT * FROM stores WHERE id = ?').get(id)).toEqual(row)
   })
 
   it('keeps the venues’ own order for nearest first without a position', () => {

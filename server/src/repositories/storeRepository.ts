@@ -52,6 +52,17 @@ function likePattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
+/**
+ * The grams a name must hold to contain the keyword, as the name index stores them: the keyword
+ * itself when it is one character, else each pair of adjacent characters. Only ASCII letters are
+ * folded, as LIKE and the index's lower() fold them.
+ */
+function keywordGrams(keyword: string): string[] {
+  const chars = Array.from(keyword.replace(/[A-Z]/g, (c) => c.toLowerCase()))
+  if (chars.length < 2) return chars
+  return [...new Set(chars.slice(1).map((c, i) => chars[i] + c))]
+}
+
 // Slightly less than a degree of latitude anywhere, so the box always covers the radius.
 const KM_PER_DEGREE = 110.5
 // Each box twice as wide as the last: at most about four times the venues the page needs get
@@ -150,6 +161,50 @@ export function storeRepository(db: Db) {
   }
   const rowsById = db.prepare(`SELECT ${LIST_COLUMNS} FROM stores WHERE id IN (SELECT value FROM json_each(?))`)
 
+  // How many of a city's (or all) venues' names hold a gram, counted no further than @cap.
+  const gramCount = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM store_name_grams WHERE gram = @gram LIMIT @cap)').pluck()
+  const gramCountInCity = db
+    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM store_name_grams WHERE gram = @gram AND city IN (@city, @city_suffixed) LIMIT @cap)')
+    .pluck()
+  // The venues there are, near enough: the largest id.
+  const venueCount = db.prepare('SELECT COALESCE(MAX(id), 0) FROM stores').pluck()
+
+  /**
+   * The rarest of the keyword's grams, when reading the venues that hold it costs less than
+   * walking the list in its order: the walk reads about need x venues / holders rows before it
+   * has the page, the index about holders rows, so the index wins below sqrt(need x venues).
+   */
+  function rareGram(keyword: string, need: number, forms: { city: string; city_suffixed: string }): string | null {
+    const cap = Math.ceil(Math.sqrt(need * (venueCount.get() as number)))
+    let best: { gram: string; n: number } | null = null
+    for (const gram of keywordGrams(keyword)) {
+      const n = (forms.city === '' ? gramCount.get({ gram, cap }) : gramCountInCity.get({ gram, cap, ...forms })) as number
+      if (n < cap && (!best || n < best.n)) best = { gram, n }
+    }
+    return best?.gram ?? null
+  }
+
+  /** The venues that hold the gram and pass the filters: the page in a stored order, or every one's position. */
+  function holding(q: StoreListQuery, order: number | null): Database.Statement {
+    const stmt = prepared(`gram|${q.categoryId !== null}|${q.city !== ''}|${order}`, () => {
+      const where = ['g.gram = @gram', 's.status = 1', "s.name LIKE @pattern ESCAPE '\\'"]
+      if (q.categoryId !== null) where.push('s.category_id = @category_id')
+      if (q.city !== '') where.push('g.city IN (@city, @city_suffixed)', 's.city IN (@city, @city_suffixed)')
+      // CROSS JOIN keeps the gram's venues as the outer loop, whatever the planner thinks of the city's index.
+      const from = `FROM store_name_grams g CROSS JOIN stores s ON s.id = g.store_id WHERE ${where.join(' AND ')}`
+      return order === null
+        ? `SELECT s.id, s.lat, s.lng ${from}`
+        : `SELECT ${LIST_COLUMNS.split(', ').map((c) => `s.${c}`).join(', ')} ${from} ORDER BY ${orderBy(order, 's.')} LIMIT @limit OFFSET @offset`
+    })
+    return order === null ? stmt.raw() : stmt
+  }
+
+  function page(ranking: { id: number; km: number }[], q: StoreListQuery): StoreWithDistance[] {
+    const slice = ranking.slice(q.offset, q.offset + q.limit)
+    const rows = new Map((rowsById.all(JSON.stringify(slice.map((p) => p.id))) as StoreWithDistance[]).map((r) => [r.id, r]))
+    return slice.map((p) => ({ ...rows.get(p.id)!, distance_km: p.km }))
+  }
+
   /**
    * Nearest first. Every venue within a radius lies in the box around it and ranks before every
    * venue beyond it, so once the venues within the radius fill the page, the page is theirs:
@@ -170,9 +225,7 @@ export function storeRepository(db: Db) {
       }
     }
     order ??= ranked(near(q, false, false).all(params) as Candidate[], lat, lng)
-    const page = order.slice(q.offset, need)
-    const rows = new Map((rowsById.all(JSON.stringify(page.map((p) => p.id))) as StoreWithDistance[]).map((r) => [r.id, r]))
-    return page.map((p) => ({ ...rows.get(p.id)!, distance_km: p.km }))
+    return page(order, q)
   }
 
   return {
@@ -187,9 +240,16 @@ export function storeRepository(db: Db) {
       if (q.keyword !== '') params.pattern = likePattern(q.keyword)
       if (city !== '') Object.assign(params, forms)
       const at = q.lat !== null && q.lng !== null ? { lat: q.lat, lng: q.lng } : null
-      if (at && q.order === 2) return nearestPage(query, params, at.lat, at.lng)
+      const nearest = at !== null && q.order === 2
       // Without a position, nearest first has nothing to go by and keeps the venues' own order.
-      const rows = orderedPage(query, q.order === null || q.order === 2 ? 0 : q.order).all(params) as Omit<StoreWithDistance, 'distance_km'>[]
+      const order = q.order === null || q.order === 2 ? 0 : q.order
+      const gram = q.keyword === '' ? null : rareGram(q.keyword, q.offset + q.limit, forms)
+      if (gram !== null) params.gram = gram
+      if (nearest) {
+        if (gram === null) return nearestPage(query, params, at.lat, at.lng)
+        return page(ranked(holding(query, null).all(params) as Candidate[], at.lat, at.lng), q)
+      }
+      const rows = (gram === null ? orderedPage(query, order) : holding(query, order)).all(params) as Omit<StoreWithDistance, 'distance_km'>[]
       return rows.map((r) => ({ ...r, distance_km: at ? haversineKm(at.lat, at.lng, r.lat, r.lng) : null }))
     },
   }

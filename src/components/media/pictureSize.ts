@@ -7,10 +7,12 @@
  * square grid cell (one of three) what a 4:3 landscape picture needs to cover it.
  */
 export function postPictureWidth(count: number, viewportWidth: number): number {
-  // The page is at most 750 wide; a post card has 12px margins and 12px padding each side.
-  const content = Math.min(viewportWidth, 750) - 48
+  const content = postContentWidth(viewportWidth)
   return count > 1 ? (((content - 8) / 3) * 4) / 3 : content * 0.62
 }
+
+/** Width of a post card's content: the page is at most 750 wide, a card has 12px margins and 12px padding each side. */
+export const postContentWidth = (viewportWidth: number) => Math.min(viewportWidth, 750) - 48
 
 export function sizedPicture(src: string, cssWidth: number, pixelRatio: number): string {
   if (!src || src.includes('?') || /^(data|blob):/.test(src)) return src
@@ -18,10 +20,25 @@ export function sizedPicture(src: string, cssWidth: number, pixelRatio: number):
   return `${src}?imageView2/2/w/${px}`
 }
 
+export const viewportWidth = () => (typeof window !== 'undefined' ? window.innerWidth || 375 : 375)
+
 /** The addresses a post's pictures are drawn from on this screen. */
 export function postPictureUrls(images: readonly string[]): string[] {
-  const width = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1
-  const shown = postPictureWidth(images.length, width)
+  const shown = postPictureWidth(images.length, viewportWidth())
   return images.map((src) => sizedPicture(src, shown, ratio))
 }
+
+/** The CSS box one of a post's pictures is drawn in: a square grid cell, or the single picture's 4:3. */
+export function postPictureBox(count: number): { width: number; height: number } {
+  const content = postContentWidth(viewportWidth())
+  if (count > 1) {
+    const cell = Math.round((content - 8) / 3)
+    return { width: cell, height: cell }
+  }
+  const width = Math.round(content * 0.62)
+  return { width, height: Math.round((width * 3) / 4) }
+}
+
+/** A video's cover frame, as the storage service cuts it. */
+export const videoCover = (video: string) => (video ? `${video}?vframe/jpg/offset/1` : '')

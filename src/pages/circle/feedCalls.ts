@@ -13,7 +13,8 @@ export function feedStartCalls(city: CityInfo): EarlyRequest[] {
     {
       endpoint: 'api/topic/lists',
       body: feedBody(1, FEED_PAGE_SIZE, city, ''),
-      pictures: (result) => firstPictures(result as TopicRecord[]),
+      pictures: (result) => firstPictures(result as TopicRecord[]).largest,
+      laterPictures: (result) => firstPictures(result as TopicRecord[]).others,
     },
   ]
 }

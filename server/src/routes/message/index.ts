@@ -10,6 +10,26 @@ import chatMessageRoutes from './chat'
 import unreadRoutes from './unread'
 import organizeMessageRoutes from './organize'
 
+const nullableInt = { type: ['integer', 'null'] }
+const GROUP_LIST_ANSWER = {
+  type: 'object',
+  required: ['status', 'code', 'msg', 'result'],
+  properties: {
+    status: { type: 'integer' },
+    code: { type: 'integer' },
+    msg: { type: 'string' },
+    // A refusal (a logged-out caller) carries no list.
+    result: {
+      type: ['array', 'null'],
+      items: {
+        type: 'object',
+        required: ['id', 'name', 'avatar', 'store_id', 'owner_id', 'notice'],
+        properties: { id: { type: 'integer' }, name: { type: 'string' }, avatar: { type: 'string' }, store_id: nullableInt, owner_id: nullableInt, notice: { type: 'string' } },
+      },
+    },
+  },
+}
+
 const messageRoutes: TypedPlugin = async (app) => {
   const { groups } = app.repos
   await app.register(circleMessageRoutes)
@@ -27,7 +47,9 @@ const messageRoutes: TypedPlugin = async (app) => {
     return ok<JoinGroupResult>({ group_id: group.id }, '加入成功')
   })
 
-  app.post('/getGroupList', { schema: bodyOf<PageBody>()({ ...paging }) }, async (req) => {
+  // Home asks for every group of the user at once: the answer is written by a serializer compiled
+  // from its shape instead of walked by JSON.stringify.
+  app.post('/getGroupList', { schema: { ...bodyOf<PageBody>()({ ...paging }), response: { 200: GROUP_LIST_ANSWER } } }, async (req) => {
     const b = req.body
     const origin = originOf(req)
     const rows = groups.ofUser(signedInUser(req), ...pageArgs(b, LIMIT_MAX))

@@ -233,4 +233,43 @@ describe('a member’s share', () => {
     const launched = await t.post('api/user/organize', { page: 1, limit: 10 }, { token: tok.organiser })
     expect(launched.json.result[0]).toMatchObject({ id: z, apply_list: [{ status: 1 }], group: { order_organize_id: z } })
   })
+
+  it('keeps the waiting count exact through applying, deciding, cancelling and removing, whoever writes the rows', async () => {
+    const waiting = async (who: keyof typeof tok) => (await t.post('api/message/organizeMessageNum', {}, { token: tok[who] })).json.result.num
+    // What the counter stands for, counted over every application.
+    const counted = (user: number) =>
+      t.db.prepare('SELECT COUNT(*) FROM organize_applies a JOIN organizes z ON z.id = a.organize_id WHERE z.user_id = ? AND a.status = 0').pluck().get(user)
+    const check = async (expected: number) => {
+      expect(await waiting('organiser')).toBe(expected)
+      expect(counted(organiser)).toBe(expected)
+    }
+    const [z1, z2] = [await openOuting(), await openOuting({ store_table_number_id: tableId(t.db, VENUE, 'A03') })]
+    const join = (z: number, who: 'woman' | 'man') => t.post('api/order/joinOrganize', { order_organize_id: z }, { token: tok[who] })
+    await check(0)
+    await join(z1, 'man')
+    await join(z1, 'woman')
+    await join(z2, 'man')
+    await join(z2, 'man')
+    await check(3)
+    const examine = (z: number, user: number, status: 1 | -1) =>
+      t.post('api/user/examineOrganize', { apply_id: applyOf(z, user).id, status }, { token: tok.organiser })
+    await examine(z1, man, 1)
+    await examine(z1, man, -1)
+    await check(2)
+    await examine(z1, woman, -1)
+    await check(1)
+    // A waiting application withdrawn, one sent back to waiting, then removed with its outing.
+    t.db.prepare('DELETE FROM organize_applies WHERE id = ?').run(applyOf(z2, man).id)
+    await check(0)
+    t.db.prepare('UPDATE organize_applies SET status = 0 WHERE organize_id = ?').run(z1)
+    await check(2)
+    t.db.prepare('UPDATE organizes SET user_id = ? WHERE id = ?').run(man, z1)
+    await check(0)
+    expect(await waiting('man')).toBe(2)
+    t.db.prepare('UPDATE organizes SET user_id = ? WHERE id = ?').run(organiser, z1)
+    t.db.prepare('DELETE FROM organize_applies WHERE organize_id = ? AND user_id = ?').run(z1, woman)
+    await check(1)
+    expect(await waiting('man')).toBe(0)
+    expect(await waiting('woman')).toBe(0)
+  })
 })

@@ -185,4 +185,21 @@ describe('api/message/joinGroup', () => {
     expect((await t.post('api/message/joinGroup', { group_id: outing }, { token: tok2 })).json.msg).toBe('群聊不存在')
     expect((await t.post('api/message/joinGroup', { group_id: gid })).json.status).toBe(-1)
   })
+
+  it('lists every group of the user in the order joined, each field as stored, and nothing logged out', async () => {
+    const me = userId(t.db, '13800000002')
+    const store = Number(t.db.prepare("INSERT INTO chat_groups (name, avatar, store_id, owner_id, notice, created_at) VALUES ('店群 \"引号\"', 'https://x.test/a.png', 5, ?, '公告\n第二行', '') ").run(me).lastInsertRowid)
+    const bare = Number(t.db.prepare("INSERT INTO chat_groups (name, created_at) VALUES ('无主群', '')").run().lastInsertRowid)
+    for (const [g, at] of [[bare, '2030-01-02'], [store, '2030-01-01']] as const) t.db.prepare('INSERT INTO group_members (group_id, user_id, created_at) VALUES (?, ?, ?)').run(g, me, at)
+    const expected = t.db
+      .prepare(`SELECT g.id, g.name, g.avatar, g.store_id, g.owner_id, g.notice FROM group_members m JOIN chat_groups g ON g.id = m.group_id
+        WHERE m.user_id = ? ORDER BY m.created_at, m.group_id`)
+      .all(me)
+      .map((g: any) => ({ ...g, avatar: g.avatar.startsWith('/') ? expect.stringMatching(/^http/) : g.avatar }))
+    const res = await t.app.inject({ method: 'POST', url: '/api/message/getGroupList', headers: { authorization: tok2 }, payload: { page: 1, limit: 10000 } })
+    expect(res.json()).toEqual({ status: 1, code: 200, msg: '请求成功', result: expected })
+    expect(res.json().result.slice(-2).map((g: any) => g.id)).toEqual([store, bare])
+    expect(res.body).toBe(JSON.stringify(res.json()))
+    expect((await t.post('api/message/getGroupList', { page: 1, limit: 10 })).json).toMatchObject({ status: -1, result: null })
+  })
 })

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { forgetLastAnswers } from '@/core/lastAnswers'
+import { appStore } from '@/core/store'
 import { utcToday } from '@/domain/date'
 import { backend, mountScreen, nav, spyFeedback, tapOn, type Answer } from '@/testing/screen'
 import MyOrder from './MyOrder.vue'
 
 const fb = spyFeedback()
-afterEach(() => document.body.replaceChildren())
+afterEach(() => {
+  document.body.replaceChildren()
+  forgetLastAnswers()
+})
 
 const TABS = ['全部', '已取消', '待付款', '待确认', '待核销', '已核销', '待评价', '已完成'].map((name, i) => ({ name, num: i, status: [0, -1, 1, 2, 3, 4, 5, 6][i] }))
 const order = (id: number, status: number, is_pay: number, extra: Record<string, unknown> = {}) => ({
@@ -72,5 +77,42 @@ describe('my orders', () => {
     await tapOn(wrapper, 'order-cancel')
     expect(backend.bodiesOf('api/order/cancel')).toHaveLength(1)
     expect(backend.bodiesOf('api/order/lists')).toHaveLength(2)
+  })
+
+  it('opened again, draws each tab’s last orders and the counts at once, then the fresh answer in their place', async () => {
+    const o = (id: number) => order(id, 2, 1, { table_number_name: `T${id}` })
+    const first = await open([o(1), o(2)])
+    await first.unmount()
+
+    let release: (a: Answer) => void = () => {}
+    const held = () => new Promise<Answer>((r) => (release = r))
+    const { wrapper } = await open([], undefined, { 'api/order/orderStatusNum': () => new Promise<Answer>(() => {}), 'api/order/lists': held })
+    const tables = () => wrapper.findAll('[data-testid="order-card"]').map((c) => c.text().match(/桌台：(T\d+)/)?.[1])
+    expect(tables()).toEqual(['T1', 'T2'])
+    expect(wrapper.get('[data-testid="order-tab-7"]').text()).toBe('已完成7')
+    release({ result: [o(3)] })
+    await flushPromises()
+    expect(tables()).toEqual(['T3'])
+
+    // A tab with nothing kept shows what was there until its answer; going back to a kept tab draws it at once.
+    await tapOn(wrapper, 'order-tab-2')
+    expect(tables()).toEqual(['T3'])
+    release({ result: [o(4)] })
+    await flushPromises()
+    expect(tables()).toEqual(['T4'])
+    await tapOn(wrapper, 'order-tab-0')
+    expect(tables()).toEqual(['T3'])
+  })
+
+  it('draws nothing kept for another login: one that replaced an expired login sees only its own orders', async () => {
+    appStore.set('token', 'first')
+    const first = await open([order(1, 2, 1)])
+    await first.unmount()
+    appStore.set('token', 'second')
+    const { wrapper } = await open([], undefined, { 'api/order/orderStatusNum': () => new Promise<Answer>(() => {}), 'api/order/lists': () => new Promise<Answer>(() => {}) })
+    expect(wrapper.findAll('[data-testid="order-card"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="order-tab-0"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+    appStore.remove('token')
   })
 })

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { forgetLastAnswers } from '@/core/lastAnswers'
 import { utcToday } from '@/domain/date'
-import { backend, mountScreen, nav, spyFeedback, tapOn } from '@/testing/screen'
+import { backend, mountScreen, nav, spyFeedback, tapOn, type Answer } from '@/testing/screen'
 import OrderDetails from './OrderDetails.vue'
 
 spyFeedback()
@@ -75,5 +76,20 @@ describe('order details', () => {
     backend.answer({ 'api/order/details': 'network', 'api/store/details': 'network' })
     const again = await mountScreen(OrderDetails, 'mePage/pages/MyOrder/OrderDetails/OrderDetails', { oid: '8', shopid: '3' })
     expect(again.wrapper.find('[data-testid="details-offline"]').exists()).toBe(false)
+  })
+
+  it('opened again, draws the order it showed last at once and the fresh answer once it comes', async () => {
+    forgetLastAnswers()
+    const first = await open(details({ status: 1, is_pay: 0 }))
+    await first.unmount()
+    let release: (a: Answer) => void = () => {}
+    backend.answer({ 'api/order/details': () => new Promise<Answer>((r) => (release = r)), 'api/store/details': () => new Promise<Answer>(() => {}) })
+    const { wrapper } = await mountScreen(OrderDetails, 'mePage/pages/MyOrder/OrderDetails/OrderDetails', { oid: '8', shopid: '3' })
+    expect(wrapper.get('[data-testid="details-caption"]').text()).toBe('待付款')
+    expect(wrapper.text()).toContain('椰风')
+    release({ result: details({ status: 4, is_pay: 1 }) })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="details-pay"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="details-caption"]').text()).not.toBe('待付款')
   })
 })

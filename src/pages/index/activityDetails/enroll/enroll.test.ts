@@ -80,4 +80,18 @@ describe('enrolment', () => {
     expect(backend.bodiesOf('api/index/activitySignUpState')).toHaveLength(2)
     expect(s.wrapper.find('[data-testid="enroll-success"]').exists()).toBe(true)
   })
+
+  it('a sign-up paid after the user left says what was paid, once, and moves no screen', async () => {
+    vi.useFakeTimers()
+    const finish = payments.hold()
+    const s = await open()
+    await tapOn(s.wrapper, 'method-3')
+    await tapOn(s.wrapper, 'enroll-submit')
+    await s.unmount()
+    paid = 1
+    finish({ ok: true })
+    await vi.runAllTimersAsync()
+    expect(toast.mock.calls).toEqual([['活动报名费用已支付成功', 3000]])
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
 })
