@@ -229,7 +229,9 @@ A private chat whose ${f.loaded} messages were all loaded through its history pa
 its drift is how far it has moved two frames and 200 ms after the page is drawn (${f.drift.length} taps).
 An append is one incoming message from the peer, from injection until two frames after it is in the list,
 as Chromium's ScriptDuration. The heap is read after garbage collection at the first page as the room
-opened it and again after ${HEAP_PAGES} pages of history; compiled code is what a heap snapshot counts as code.
+opened it and again after ${HEAP_PAGES} pages of history, the page driven and read through the DevTools protocol
+alone; compiled code is what a heap snapshot counts as code. A bubble reads its message in its render,
+without computeds, so a message scrolled out of the window keeps no dependencies of its bubble.
 
 | Figure | Value | Goal |
 |---|---|---|

@@ -59,12 +59,18 @@ async function scrollRun(ctx: BenchContext) {
   const postsFirst = await postCount()
   const perPage: number[] = []
   let heapAt10 = 0
+  let nodesAt10 = 0
+  let postsAt10 = 0
   for (let p = 2; p <= PAGES; p++) {
     const before = await script()
     await scrollDown()
     await loaded(p * 10)
     perPage.push((await script()) - before)
-    if (p === 10) heapAt10 = await probe.used()
+    if (p === 10) {
+      nodesAt10 = await nodeCount()
+      postsAt10 = await postCount()
+      heapAt10 = await probe.used()
+    }
   }
   const nodes = await nodeCount()
   const postsLast = await postCount()
@@ -80,7 +86,7 @@ async function scrollRun(ctx: BenchContext) {
   await page.waitForTimeout(1500)
   const heapReset = await probe.used()
   await context.close()
-  return { nodes, nodesFirst, postsFirst, postsLast, heapCold, heapAt10, heapLast, heapReset, codeCold, codeLast, perPage }
+  return { nodes, nodesFirst, nodesAt10, postsFirst, postsAt10, postsLast, heapCold, heapAt10, heapLast, heapReset, codeCold, codeLast, perPage }
 }
 
 async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; reports: number; totalMs: number }> {
@@ -140,13 +146,14 @@ it (its idle drawing settled); after 10 and after ${PAGES} pages, scrolled strai
 again after a reset by switching tabs, which holds the code the scroll compiled but none of the posts.
 Page 10 to page ${PAGES} is what 400 more posts cost once that code is in. "Compiled code" is what a heap
 snapshot counts as code (bytecode, machine code and their metadata): V8 compiles the drawing's functions
-again, optimised, once they run hot, which the cold page 1 has not yet done. "Scripting per appended page" is Chromium's
+again, optimised, once they run hot, which the cold page 1 has not yet done. The page is driven and
+read through the DevTools protocol alone, so no script of the test runner's is in the heap. "Scripting per appended page" is Chromium's
 ScriptDuration from the scroll that asks for a page until its posts are in the list. The upload is a 5 MB
 picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's multipart XHR upload.
 
 | Figure | Value | Same-run ratio | Goal |
 |---|---|---|---|
-| DOM elements after ${PAGES} pages | ${s.nodes}, ${s.postsLast} posts drawn (${s.nodesFirst}, ${s.postsFirst} posts at the cold page 1) | | ≤ 3000 |
+| DOM elements after ${PAGES} pages | ${s.nodes}, ${s.postsLast} posts drawn (${s.nodesAt10}, ${s.postsAt10} after 10 pages; ${s.nodesFirst}, ${s.postsFirst} at the cold page 1) | | ≤ 3000 |
 | JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapCold).toFixed(2)}x the cold page 1 (${mb(s.heapCold)} MB); ${(s.heapLast / s.heapAt10).toFixed(2)}x page 10 (${mb(s.heapAt10)} MB); ${mb(s.heapReset)} MB at page 1 after the reset | ≤ 1.3x the cold page 1 |
 | The same without compiled code | ${mb(s.heapLast - s.codeLast)} MB | ${((s.heapLast - s.codeLast) / (s.heapCold - s.codeCold)).toFixed(2)}x the cold page 1's (${mb(s.heapCold - s.codeCold)} MB); the code grew ${mb(s.codeCold)} → ${mb(s.codeLast)} MB | |
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
@@ -154,7 +161,9 @@ picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's mult
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
 ${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcp)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbt)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
 Only the posts near the screen are drawn; the others are two spacers of their measured height, so the
-page holds about a screenful of posts and their pictures whatever the length of the list.
+page holds about a screenful of posts and their pictures whatever the length of the list. Of a post it
+does not draw the list keeps a frozen record of what the card shows, the texts many posts repeat (an
+author's avatar and name, a place) held once.
 
 Opening the tab: index.html names the chunks of the tab the address opens (a small inline script picks
 the set by the hash), and the start-up script inlined there sends the feed's first page as the page is
