@@ -253,6 +253,8 @@ export interface Timing {
   p99: number
   perSecond: number
   failures: number
+  /** The answer's length before compression (the last one), bytes. */
+  bytes: number
   /** The first failure's answer, when there was one. */
   failure?: string
 }
@@ -270,7 +272,7 @@ type Body = (i: number) => { body: object; token?: string }
  */
 const newClient = () => new Agent({ keepAlive: true, maxSockets: 1 })
 
-function call(base: URL, client: Agent, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; msg?: string }> {
+function call(base: URL, client: Agent, endpoint: string, req: { body: object; token?: string }): Promise<{ ms: number; ok: boolean; bytes: number; msg?: string }> {
   const payload = JSON.stringify(req.body)
   const t0 = performance.now()
   return new Promise((resolve, reject) => {
@@ -295,7 +297,8 @@ function call(base: URL, client: Agent, endpoint: string, req: { body: object; t
           const json = JSON.parse(text) as { status?: number; msg?: string }
           const ms = performance.now() - t0
           const ok = res.statusCode === 200 && json.status === 1
-          resolve(ok ? { ms, ok } : { ms, ok, msg: `${res.statusCode} ${json.msg ?? ''}` })
+          const bytes = Buffer.byteLength(text)
+          resolve(ok ? { ms, ok, bytes } : { ms, ok, bytes, msg: `${res.statusCode} ${json.msg ?? ''}` })
         })
       },
     )
@@ -309,6 +312,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
   const times: number[] = []
   let failures = 0
   let failure: string | undefined
+  let bytes = 0
   let next = 0
   const t0 = performance.now()
   await Promise.all(
@@ -317,6 +321,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
         const i = from + next++
         const r = await call(base, phone, endpoint, body(i))
         times.push(r.ms)
+        bytes = r.bytes
         if (!r.ok) {
           failures++
           failure ??= r.msg
@@ -326,7 +331,7 @@ async function timed(base: URL, phones: Agent[], endpoint: string, body: Body, t
   )
   const wall = performance.now() - t0
   times.sort((a, b) => a - b)
-  return { p50: percentile(times, 50), p99: percentile(times, 99), perSecond: (total / wall) * 1000, failures, failure }
+  return { p50: percentile(times, 50), p99: percentile(times, 99), perSecond: (total / wall) * 1000, failures, failure, bytes }
 }
 
 export interface EndpointRun {

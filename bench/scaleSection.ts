@@ -6,6 +6,7 @@ import { measureEndpoints, prepareScaleDb, SCALES, type EndpointRun, type ScaleD
 import { startServer } from './server'
 
 const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(0))
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 export async function scaleSection(out: string, dist: string, port: number): Promise<string> {
   const dir = join(out, 'scale')
@@ -31,7 +32,7 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
     const con = at.map((x) => `${ms(x.concurrent.p50)} / ${ms(x.concurrent.p99)}`).join(' | ')
     const ratio = (k: 'sequential' | 'concurrent') => (last.runs[i][k].p99 / Math.max(0.01, r[k].p99)).toFixed(2)
     const failures = at.reduce((n, x) => n + x.sequential.failures + x.concurrent.failures, 0)
-    return `| ${r.name} | ${seq} | ${ratio('sequential')}x | ${con} | ${ratio('concurrent')}x | ${last.runs[i].concurrent.perSecond.toFixed(0)} | ${failures} |`
+    return `| ${r.name} | ${seq} | ${ratio('sequential')}x | ${con} | ${ratio('concurrent')}x | ${last.runs[i].concurrent.perSecond.toFixed(0)} | ${kb(r.sequential.bytes)} → ${kb(last.runs[i].sequential.bytes)} | ${failures} |`
   })
   const failed = results.flatMap((x) =>
     x.runs.flatMap((r) => [r.sequential, r.concurrent].filter((t) => t.failure).map((t) => `${x.db.scale}x ${r.name}: ${t.failure}`)),
@@ -53,10 +54,12 @@ with their venues; posts, chat, outings, sign-ups and ledger rows added per copy
 after another; concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
 (all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
-at 100x with 50 clients. Failures count answers other than success (none expected).
+at 100x with 50 clients. The answer's length is before compression: where it grows, the answer
+holds more rows at 100x (a page that is not full at 1x, the user's own orders or groups), and its
+ratio sets sending them against sending fewer. Failures count answers other than success (none expected).
 
-| Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Failures |
-|---|---|---|---|---|---|---|---|---|---|---|
+| Endpoint | Sequential ${head} | 100x/1x | 50 clients ${head} | 100x/1x | Requests/s | Answer KB, 1x → 100x | Failures |
+|---|---|---|---|---|---|---|---|---|---|---|---|
 ${rows.join('\n')}
 
 The nearest-first list's page 20 lies past the end at 1x (the city has 10 venues there) and answers an

@@ -13,7 +13,7 @@ const GROWING = [
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
   'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
   'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',
-  'outing_waiting_counts', 'store_name_grams',
+  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months', 'order_status_counts', 'user_counts',
 ]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
@@ -100,6 +100,7 @@ describe('query plans', () => {
     ['the comments received', /WITH received AS/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
     ['the new comments', /SELECT COUNT\(\*\) FROM topic_comments WHERE topic_user_id = @me/, 'topic_comments', '(topic_comments_author_created|topic_comments_reply_user)'],
     ['the applications waiting for an organiser', /FROM outing_waiting_counts WHERE user_id = \?/, 'outing_waiting_counts', 'PRIMARY KEY'],
+    ['a circle’s income since a month', /FROM rosca_income_months WHERE rosca_id = @id AND month >=/, 'rosca_income_months', 'PRIMARY KEY'],
     ['the venues holding a name gram', /FROM store_name_grams WHERE gram = @gram AND city IN/, 'store_name_grams', 'PRIMARY KEY'],
   ])('reads %s off its index in order', (_name, pattern, table, index) => {
     const sql = statements.find((s) => pattern.test(s))

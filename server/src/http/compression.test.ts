@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { answerEncoding, installAnswerCompression } from './compression'
+import { answerEncoding, answerMemo, installAnswerCompression } from './compression'
 
 describe('choosing the encoding from accept-encoding', () => {
   it.each([
@@ -76,5 +76,33 @@ describe('compressing answers', () => {
     const res = await get(url, 'gzip')
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(res.rawPayload).toString('utf8')).toBe(huge)
+  })
+})
+
+describe('the compressed answers kept', () => {
+  const text = (n: number) => JSON.stringify({ status: 1, result: Array.from({ length: 60 }, (_, i) => ({ id: n * 100 + i, name: `酒吧${n}-${i}` })) })
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it('answers a text asked again with its kept bytes, per encoding, and every text with its own', () => {
+    const memo = answerMemo(1024 * 1024)
+    const first = memo(text(1), 'br')
+    expect(memo(text(1), 'br')).toBe(first)
+    for (const encoding of ['br', 'gzip'] as const) {
+      for (const n of [1, 2, 3]) expect(decode[encoding](memo(text(n), encoding)).toString('utf8')).toBe(text(n))
+    }
+    expect(memo(text(1), 'gzip')).not.toBe(first)
+  })
+
+  it('drops the least recently sent once the kept texts pass the budget', () => {
+    const memo = answerMemo(Buffer.byteLength(text(1)) * 2.5)
+    const one = memo(text(1), 'br')
+    const two = memo(text(2), 'br')
+    expect(memo(text(1), 'br')).toBe(one)
+    memo(text(3), 'br')
+    // Two was sent longest ago: compressed afresh (equal bytes, a new buffer); one is still kept.
+    expect(memo(text(1), 'br')).toBe(one)
+    const again = memo(text(2), 'br')
+    expect(again).not.toBe(two)
+    expect(again).toEqual(two)
   })
 })

@@ -29,7 +29,46 @@ export function answerEncoding(header: string | string[] | undefined): AnswerEnc
   return br >= gzip ? 'br' : 'gzip'
 }
 
-export function installAnswerCompression(app: FastifyInstance, { min = 1024, max = 64 * 1024 } = {}): void {
+function compress(payload: string | Buffer, encoding: AnswerEncoding, size: number): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size } })
+    : gzipSync(payload)
+}
+
+/**
+ * The latest compressed answers, by encoding and text, least recently sent dropped first once
+ * they hold `budget` bytes of text. Most answers are asked again unchanged (a user's groups on
+ * every start, a venue's details, a list's first page), and compressing costs as much as the
+ * rest of answering a long one; looking the text up costs a hash of it.
+ */
+export function answerMemo(budget: number) {
+  const memo = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() }
+  let held = 0
+  return (payload: string, encoding: AnswerEncoding): Buffer => {
+    const map = memo[encoding]
+    const hit = map.get(payload)
+    if (hit) {
+      map.delete(payload)
+      map.set(payload, hit)
+      return hit
+    }
+    const size = Buffer.byteLength(payload)
+    const body = compress(payload, encoding, size)
+    map.set(payload, body)
+    held += size + body.length
+    while (held > budget) {
+      // From the encoding holding more answers, so one in steady use keeps its own.
+      const from = memo.br.size >= memo.gzip.size ? memo.br : memo.gzip
+      const [oldest, value] = from.entries().next().value as [string, Buffer]
+      from.delete(oldest)
+      held -= Buffer.byteLength(oldest) + value.length
+    }
+    return body
+  }
+}
+
+export function installAnswerCompression(app: FastifyInstance, { min = 1024, max = 64 * 1024, memoBytes = 4 * 1024 * 1024 } = {}): void {
+  const compressed = answerMemo(memoBytes)
   app.addHook('onSend', (req, reply, payload, done) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload)
     if (reply.hasHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload)
@@ -39,10 +78,7 @@ export function installAnswerCompression(app: FastifyInstance, { min = 1024, max
     if (!/\baccept-encoding\b/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
     const encoding = answerEncoding(req.headers['accept-encoding'])
     if (!encoding) return done(null, payload)
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size } })
-        : gzipSync(payload)
+    const body = typeof payload === 'string' ? compressed(payload, encoding) : compress(payload, encoding, size)
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')
     done(null, body)

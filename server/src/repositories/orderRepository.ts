@@ -97,7 +97,8 @@ export function orderRepository(db: Db) {
   const listIn = db.prepare(
     `${VIEW} WHERE o.user_id = @user_id AND o.status IN (@s1, @s2) ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   )
-  const counts = db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status')
+  // Kept by triggers on every write of an order.
+  const counts = db.prepare('SELECT status, num AS n FROM order_status_counts WHERE user_id = ? AND num > 0')
   const releaseCouponsOf = db.prepare('UPDATE user_coupons SET order_id = NULL WHERE status = 0 AND order_id = ?')
   const markPaid = db.prepare(`
     UPDATE orders SET status = 1, pay_type = @pay_type, paid_at = @paid_at, pay_money_cents = @pay_money_cents, deposit_type = @deposit_type

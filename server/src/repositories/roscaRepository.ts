@@ -86,7 +86,7 @@ export function roscaRepository(db: Db) {
       (SELECT COUNT(*) FROM rosca_members m WHERE m.rosca_id = r.id AND m.status = 1) AS num,
       (SELECT COUNT(*) FROM rosca_members m JOIN users mu ON mu.id = m.user_id WHERE m.rosca_id = r.id AND m.status = 1 AND mu.gender = '男') AS boy_num,
       (SELECT COUNT(*) FROM rosca_members m JOIN users mu ON mu.id = m.user_id WHERE m.rosca_id = r.id AND m.status = 1 AND mu.gender = '女') AS girl_num,
-      (SELECT COALESCE(SUM(i.consumption_cents), 0) FROM rosca_incomes i WHERE i.rosca_id = r.id AND i.refunded_at IS NULL) AS consumption_cents,
+      (SELECT COALESCE(SUM(t.consumption_cents), 0) FROM rosca_income_months t WHERE t.rosca_id = r.id) AS consumption_cents,
       u.avatar AS creator_avatar, u.nickname AS creator_nickname, u.gender AS creator_gender
     FROM page r JOIN users u ON u.id = r.user_id`
 
@@ -126,8 +126,8 @@ export function roscaRepository(db: Db) {
   const removeMember = db.prepare('DELETE FROM rosca_members WHERE id = ? AND rosca_id = ? AND status = 1')
   const members = db.prepare(`
     SELECT m.id, m.user_id, u.avatar, u.nickname, u.gender,
-      (SELECT COALESCE(SUM(i.consumption_cents), 0) FROM rosca_incomes i
-        WHERE i.rosca_id = m.rosca_id AND i.member_id = m.user_id AND i.refunded_at IS NULL) AS consumption_cents
+      (SELECT COALESCE(SUM(t.consumption_cents), 0) FROM rosca_income_months t
+        WHERE t.rosca_id = m.rosca_id AND t.member_id = m.user_id) AS consumption_cents
     FROM rosca_members m JOIN users u ON u.id = m.user_id
     WHERE m.rosca_id = ? AND m.status = 1 ORDER BY m.id`)
   const applicants = db.prepare(`
@@ -150,9 +150,10 @@ export function roscaRepository(db: Db) {
     ON CONFLICT (payment_id) DO NOTHING`)
   const incomeOfPayment = db.prepare('SELECT * FROM rosca_incomes WHERE payment_id = ?')
   const reverse = db.prepare('UPDATE rosca_incomes SET refunded_at = @at, reversed_cents = @reversed WHERE id = @id AND refunded_at IS NULL')
+  // Summed per member and China month by triggers on every write of an entry: a few rows per circle.
   const totals = db.prepare(`
     SELECT COALESCE(SUM(income_cents), 0) AS income_cents, COALESCE(SUM(consumption_cents), 0) AS consumption_cents
-    FROM rosca_incomes WHERE rosca_id = @id AND refunded_at IS NULL AND created_at >= @since`)
+    FROM rosca_income_months WHERE rosca_id = @id AND month >= strftime('%Y-%m', @since, '+8 hours')`)
   const entries = db.prepare(`
     SELECT i.id, u.avatar, u.nickname, i.income_cents, i.consumption_cents, i.created_at
     FROM rosca_incomes i JOIN users u ON u.id = i.member_id
@@ -196,8 +197,8 @@ export function roscaRepository(db: Db) {
       incomeOfPayment.get(paymentId) as { id: number; creator_id: number; income_cents: number; refunded_at: string | null } | undefined,
     /** Marks a payment's entry refunded once; false when it was already. */
     reverseIncome: (id: number, reversedCents: number, at: string) => reverse.run({ id, reversed: reversedCents, at }).changes === 1,
-    /** Income and spending of the entries since an ISO time ('' for all). */
-    totals: (roscaId: number, since: string) => totals.get({ id: roscaId, since }) as IncomeTotals,
+    /** Income and spending of the entries since the start of a China month (an ISO time), or of all. */
+    totals: (roscaId: number, since: string | null) => totals.get({ id: roscaId, since: since ?? '0000-01-01T00:00:00Z' }) as IncomeTotals,
     entries: (roscaId: number, limit: number, offset: number) => entries.all(roscaId, limit, offset) as IncomeEntryRow[],
   }
 }

@@ -108,11 +108,14 @@ const query = (over: Partial<StoreListQuery>): StoreListQuery => ({
 
 /** Every page of a few sizes, up to one page past the end. */
 function everyPage(q: Partial<StoreListQuery>) {
+  // The whole list sorted once, each page cut from it.
+  const all = bruteForce(query({ ...q, limit: venues.length, offset: 0 }))
   for (const limit of [1, 6, 25]) {
-    for (let offset = 0; offset <= venues.length + limit; offset += limit) {
+    // Up to the first page past the end, which is empty.
+    for (let offset = 0; ; offset += limit) {
       const full = query({ ...q, limit, offset })
-      expect(listed(full), JSON.stringify(full)).toEqual(bruteForce(full))
-      if (bruteForce(full).length === 0) break
+      expect(listed(full), JSON.stringify(full)).toEqual(all.slice(offset, offset + limit))
+      if (offset >= all.length) break
     }
   }
 }

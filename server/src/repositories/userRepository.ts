@@ -80,10 +80,11 @@ export function userRepository(db: Db) {
     SELECT
       (SELECT COUNT(*) FROM follows WHERE user_id = @id) AS follow_num,
       (SELECT COUNT(*) FROM follows WHERE follow_id = @id) AS fans_num,
-      (SELECT COUNT(*) FROM topic_likes WHERE topic_user_id = @id) AS like_num,
+      -- Kept by triggers on every write of a like or a collection.
+      COALESCE((SELECT likes_received FROM user_counts WHERE user_id = @id), 0) AS like_num,
       (SELECT COUNT(*) FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
         WHERE u.user_id = @id AND u.status = 0 AND u.order_id IS NULL AND c.status = 1 AND c.end_time > @now) AS coupon_num,
-      (SELECT COUNT(*) FROM collects WHERE user_id = @id) AS collect_num`)
+      COALESCE((SELECT collects FROM user_counts WHERE user_id = @id), 0) AS collect_num`)
 
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,

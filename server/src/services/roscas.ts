@@ -137,7 +137,7 @@ export function roscaService(app: Backend) {
     },
     income(userId: number, id: number, now: Date): RoscaIncomeSummary {
       owned(userId, id)
-      const all = roscas.totals(id, '')
+      const all = roscas.totals(id, null)
       const month = roscas.totals(id, chinaMonthStart(now))
       return {
         total_income: yuanText(all.income_cents),

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { forgetLastAnswers } from '@/core/lastAnswers'
+import { appStore } from '@/core/store'
 import { utcToday } from '@/domain/date'
 import { backend, mountScreen, nav, spyFeedback, tapOn, type Answer } from '@/testing/screen'
 import MyOrder from './MyOrder.vue'
@@ -101,5 +102,17 @@ describe('my orders', () => {
     expect(tables()).toEqual(['T4'])
     await tapOn(wrapper, 'order-tab-0')
     expect(tables()).toEqual(['T3'])
+  })
+
+  it('draws nothing kept for another login: one that replaced an expired login sees only its own orders', async () => {
+    appStore.set('token', 'first')
+    const first = await open([order(1, 2, 1)])
+    await first.unmount()
+    appStore.set('token', 'second')
+    const { wrapper } = await open([], undefined, { 'api/order/orderStatusNum': () => new Promise<Answer>(() => {}), 'api/order/lists': () => new Promise<Answer>(() => {}) })
+    expect(wrapper.findAll('[data-testid="order-card"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="order-tab-0"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+    appStore.remove('token')
   })
 })
