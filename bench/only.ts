@@ -50,6 +50,7 @@ const SECTIONS: Record<string, BenchSection> = {
     const pages: [string, string, boolean][] = [
       ['Home', '/', false],
       ['venue details', '/#/pages/ShopDetails/ShopDetails?sid=1', false],
+      ['the Circle tab', '/#/pages/circle/circle', false],
       ['the Me tab, signed in', '/#/pages/me/me', true],
     ]
     for (const [name, path, signedIn] of pages) {

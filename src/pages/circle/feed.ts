@@ -15,11 +15,14 @@ export const FIRST_SCREEN_POSTS = 2
 
 /**
  * The pictures the first screen shows, as drawn, split into the largest one (a
- * single picture, a video's cover, or a grid's first cell: what the screen is
- * seen to wait for) and the others.
+ * single picture or a video's cover: what the screen is seen to wait for) and
+ * the others. A grid cell is smaller than two lines of a post's text, which the
+ * screen then waits for instead, so grid pictures are all among the others.
  */
 export function firstPictures(posts: readonly TopicRecord[], count = FIRST_SCREEN_POSTS): { largest: string[]; others: string[] } {
   const content = postContentWidth(viewportWidth())
+  // Two lines of 15px text at a line height of 1.6.
+  const textArea = content * 48
   const all: { url: string; area: number }[] = []
   for (const p of posts.slice(0, count)) {
     if (p.type === 2 && p.video) all.push({ url: videoCover(p.video), area: (content * content * 9) / 16 })
@@ -28,7 +31,7 @@ export function firstPictures(posts: readonly TopicRecord[], count = FIRST_SCREE
       for (const url of postPictureUrls(p.images)) all.push({ url, area: box.width * box.height })
     }
   }
-  const top = all.reduce<{ url: string; area: number } | null>((best, x) => (!best || x.area > best.area ? x : best), null)
+  const top = all.reduce<{ url: string; area: number } | null>((best, x) => (x.area > (best?.area ?? textArea) ? x : best), null)
   return { largest: top ? [top.url] : [], others: all.filter((x) => x !== top).map((x) => x.url) }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { forgetLastAnswers } from '@/core/lastAnswers'
 import { appStore } from '@/core/store'
 import { utcToday } from '@/domain/date'
@@ -90,6 +90,10 @@ describe('my orders', () => {
     const tables = () => wrapper.findAll('[data-testid="order-card"]').map((c) => c.text().match(/桌台：(T\d+)/)?.[1])
     expect(tables()).toEqual(['T1', 'T2'])
     expect(wrapper.get('[data-testid="order-tab-7"]').text()).toBe('已完成7')
+    // Asked again once that frame has painted.
+    expect(backend.calls).toEqual([])
+    await vi.waitFor(() => expect(backend.bodiesOf('api/order/lists')).toHaveLength(1))
+    expect(backend.bodiesOf('api/order/orderStatusNum')).toHaveLength(1)
     release({ result: [o(3)] })
     await flushPromises()
     expect(tables()).toEqual(['T3'])
