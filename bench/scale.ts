@@ -18,7 +18,9 @@ export const SEQUENTIAL = 1000
 // Each booking takes a table and a day of its own.
 const SEQUENTIAL_WRITES = 200
 const CLIENTS = 50
-const PER_CLIENT = 8
+// 20 requests each for the reads (1,000 in all, a p99 of their tenth slowest); 8 for booking and paying.
+export const PER_CLIENT = 20
+const PER_CLIENT_WRITES = 8
 const HAIKOU = { lat: 20.0302, long: 110.3343 }
 
 /** Which columns of a copied table point at another copied table. */
@@ -471,7 +473,7 @@ async function writes(base: URL, phones: Agent[], db: ScaleDb, daysOut: number):
     }
   }
   const seqBook = await timed(base, phones, 'api/order/book', booking, SEQUENTIAL_WRITES, 1)
-  const conBook = await timed(base, phones, 'api/order/book', booking, CLIENTS * PER_CLIENT, CLIENTS, SEQUENTIAL_WRITES)
+  const conBook = await timed(base, phones, 'api/order/book', booking, CLIENTS * PER_CLIENT_WRITES, CLIENTS, SEQUENTIAL_WRITES)
   runs.push({ name: 'api/order/book', sequential: seqBook, concurrent: conBook })
 
   // The orders just booked, read back from the database.
@@ -482,7 +484,7 @@ async function writes(base: URL, phones: Agent[], db: ScaleDb, daysOut: number):
   const paying: Body = (i) => ({ token: db.token, body: { order_id: bookedIds[i % bookedIds.length], pay_type: '1', paid_type: 1 } })
   const seqPay = await timed(base, phones, 'api/order/pay', paying, Math.min(SEQUENTIAL_WRITES, bookedIds.length), 1)
   const conPay = await timed(
-    base, phones, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT, bookedIds.length - SEQUENTIAL_WRITES)), CLIENTS, SEQUENTIAL_WRITES,
+    base, phones, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT_WRITES, bookedIds.length - SEQUENTIAL_WRITES)), CLIENTS, SEQUENTIAL_WRITES,
   )
   runs.push({ name: 'api/order/pay', sequential: seqPay, concurrent: conPay })
   return runs

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
-import { measureEndpoints, prepareScaleDb, SCALES, SEQUENTIAL, type EndpointRun, type ScaleDb } from './scale'
+import { measureEndpoints, PER_CLIENT, prepareScaleDb, SCALES, SEQUENTIAL, type EndpointRun, type ScaleDb } from './scale'
 import { startServer } from './server'
 
 const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(0))
@@ -62,7 +62,7 @@ The demo data copied into throwaway databases (${sizes}; reviews, tables and act
 with their venues; posts, chat, outings, sign-ups and ledger rows added per copy), a backend started on each, requests over loopback.
 The three backends run side by side and are timed one endpoint at a time on each in turn, so load from other
 work on the machine falls on every size alike. Sequential: ${SEQUENTIAL} requests one after another (booking and
-payment 200); concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
+payment 200); concurrent: 50 clients, ${PER_CLIENT} requests each (booking and payment 8), every client on its own kept-alive connection
 (all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
 at 100x with 50 clients. The answer's length is before compression: where it grows, the answer
