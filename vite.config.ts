@@ -43,7 +43,8 @@ export default defineConfig({
       'src/pages/me/me.vue',
       'src/pages/ShopDetails/ShopDetails.vue',
     ]),
-    vue(),
+    // Every component is written with setup(): the options API's support code stays out of the entry.
+    vue({ features: { optionsAPI: false } }),
     offlineShell({
       themeFile: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
       iconFile: fileURLToPath(new URL('./src/static/tavendologo.png', import.meta.url)),

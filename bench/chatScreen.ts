@@ -9,10 +9,12 @@
 // and as the reader, into a conversation of its own.
 import Database from 'better-sqlite3'
 import type { CDPSession, Page } from '@playwright/test'
+import { heapProbe } from './heap'
 import type { BenchContext } from './sections'
 
 const MESSAGES = 1000
 const APPENDS = 50
+const HEAP_PAGES = 50
 const SCREEN = 'section.page-host[data-page="pages/privateChat"]'
 
 const quantile = (xs: number[], q: number) => {
@@ -128,6 +130,14 @@ export interface ChatScreenFigures {
   nodesAtTop: number
   append: number[]
   append4x: number[]
+  /** JS heap after garbage collection at the first page, as the room opened it. */
+  heapCold: number
+  /** The same after the first page and fifty of history. */
+  heapAfter: number
+  /** Compiled code and its metadata in the heap, at the first page and after the fifty. */
+  codeCold: number
+  codeAfter: number
+  nodesAfter: number
 }
 
 export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFigures> {
@@ -158,29 +168,40 @@ export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFi
   await cdp.send('Performance.enable')
   const userInfo = encodeURIComponent(JSON.stringify({ id: String(peer), name: '长聊天', avatar: '' }))
   await page.goto(`${ctx.appUrl}/#/pages/privateChat?to=${peer}&userInfo=${userInfo}`)
-  await page.locator(SCREEN).getByTestId('history-line').waitFor({ timeout: 30000 })
-  await page.locator(SCREEN).locator('.message-block').first().waitFor()
+  const probe = heapProbe(cdp)
+  await probe.until(`document.querySelector('${SCREEN} [data-testid="history-line"]') && document.querySelector('${SCREEN} .message-block')`, 30000)
+  // Cold: the first page as the room opened it.
+  await page.waitForTimeout(1500)
+  const heapCold = await probe.used()
+  const codeCold = await probe.codeBytes('cold')
+  let heapAfter = 0
+  let codeAfter = 0
+  let nodesAfter = 0
 
   const drift: number[] = []
   let lostAnchors = 0
   for (let round = 0; round < MESSAGES / 10 + 5; round++) {
     // The reader is at the top, where the history line is.
-    const anchor = (await page.evaluate(`(async () => {
+    const anchor = await probe.run<{ key: string; top: number } | null>(`(async () => {
       const s = window.__chat.scroller(); s.scrollTop = 0
       await window.__chat.frames(2)
       return window.__chat.firstOnScreen()
-    })()`)) as { key: string; top: number } | null
-    const more = (await page.evaluate('window.__chat.olderPage()')) as boolean
+    })()`)
+    const more = await probe.run<boolean>('window.__chat.olderPage()')
     if (!more) break
     if (!anchor) continue
-    const soon = (await page.evaluate(`window.__chat.frames(2).then(() => window.__chat.topOf(${JSON.stringify(anchor.key)}))`)) as number | null
-    const later = (await page.evaluate(
-      `new Promise((r) => setTimeout(r, 200)).then(() => window.__chat.topOf(${JSON.stringify(anchor.key)}))`,
-    )) as number | null
+    const soon = await probe.run<number | null>(`window.__chat.frames(2).then(() => window.__chat.topOf(${JSON.stringify(anchor.key)}))`)
+    const later = await probe.run<number | null>(`new Promise((r) => setTimeout(r, 200)).then(() => window.__chat.topOf(${JSON.stringify(anchor.key)}))`)
     if (soon === null || later === null) lostAnchors++
     else drift.push(Math.max(Math.abs(soon - anchor.top), Math.abs(later - anchor.top)))
+    // The first page plus fifty of history.
+    if (round === HEAP_PAGES - 1) {
+      heapAfter = await probe.used()
+      codeAfter = await probe.codeBytes('after')
+      nodesAfter = await probe.run<number>('document.getElementsByTagName("*").length')
+    }
   }
-  const done = (await page.locator(SCREEN).getByTestId('history-line').textContent()) ?? ''
+  const done = String(await page.evaluate(`document.querySelector('${SCREEN} [data-testid="history-line"]')?.textContent ?? ''`))
   if (!done.includes('已经没有更多')) throw new Error('the history did not load to its end')
   const loaded = MESSAGES
 
@@ -193,8 +214,10 @@ export async function measureChatScreen(ctx: BenchContext): Promise<ChatScreenFi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const append4x = await appendCosts(page, cdp, ctx.appUrl, peer, info.id, 'b')
   await context.close()
-  return { loaded, drift, lostAnchors, nodesAtEnd, nodesAtTop, append, append4x }
+  return { loaded, drift, lostAnchors, nodesAtEnd, nodesAtTop, append, append4x, heapCold, heapAfter, codeCold, codeAfter, nodesAfter }
 }
+
+const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
 
 export function chatScreenReport(f: ChatScreenFigures): string {
   const worstDrift = f.drift.length ? Math.max(...f.drift) : NaN
@@ -205,7 +228,10 @@ A private chat whose ${f.loaded} messages were all loaded through its history pa
 375x667. Before each page is prepended the reader is at the top and the first message on screen is noted;
 its drift is how far it has moved two frames and 200 ms after the page is drawn (${f.drift.length} taps).
 An append is one incoming message from the peer, from injection until two frames after it is in the list,
-as Chromium's ScriptDuration.
+as Chromium's ScriptDuration. The heap is read after garbage collection at the first page as the room
+opened it and again after ${HEAP_PAGES} pages of history, the page driven and read through the DevTools protocol
+alone; compiled code is what a heap snapshot counts as code. A bubble reads its message in its render,
+without computeds, so a message scrolled out of the window keeps no dependencies of its bubble.
 
 | Figure | Value | Goal |
 |---|---|---|
@@ -214,6 +240,8 @@ as Chromium's ScriptDuration.
 | The same under 4x CPU throttling, p95 (median) | ${quantile(f.append4x, 0.95).toFixed(1)} ms (${quantile(f.append4x, 0.5).toFixed(1)} ms) | |
 | Anchor drift when a history page is prepended, p95 / worst | ${quantile(f.drift, 0.95).toFixed(1)} / ${worstDrift.toFixed(1)} px | ≤ 2 px |
 | Pages after which the noted message was no longer drawn | ${f.lostAnchors} | 0 |
+| JS heap after ${HEAP_PAGES} history pages | ${mb(f.heapAfter)} MB, ${(f.heapAfter / f.heapCold).toFixed(2)}x the cold first page (${mb(f.heapCold)} MB); ${f.nodesAfter} DOM elements | ≤ 1.3x |
+| The same without compiled code | ${mb(f.heapAfter - f.codeAfter)} MB, ${((f.heapAfter - f.codeAfter) / (f.heapCold - f.codeCold)).toFixed(2)}x the first page's (${mb(f.heapCold - f.codeCold)} MB); the code grew ${mb(f.codeCold)} → ${mb(f.codeAfter)} MB | |
 `
 }
 

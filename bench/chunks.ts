@@ -33,14 +33,31 @@ export function closure(manifest: Manifest, keys: string[]): Set<string> {
   return files
 }
 
+/**
+ * The kit's chunks the shell loads unasked right after the first drawing, whatever the first screen:
+ * the pull-down's loading mark (with the kit's shared helpers) and the popup the kit's defaults adjust
+ * (with what it builds on). A screen opened after that finds them, and what they import, loaded.
+ */
+const AFTER_FIRST_DRAWING = [/^_loading-[\w-]+\.js$/, /^_popup-[\w-]+\.js$/]
+
+export function loadedAfterFirstDrawing(manifest: Manifest): string[] {
+  const entries = Object.values(manifest).filter((c) => c.isEntry)
+  return entries.flatMap((c) => c.dynamicImports ?? []).filter((k) => AFTER_FIRST_DRAWING.some((re) => re.test(k)))
+}
+
 export interface ScreenSize { screen: string; js: number; css: number; files: string[] }
 
 const screenFile = /^src\/(?:\w+\/)*pages\/.+\.vue$/
 
-/** Each screen's own files (not loaded by the entry), gzipped, largest first. */
-export function screenSizes(dist: string): ScreenSize[] {
+/**
+ * Each screen's own files, gzipped, largest first: those neither the entry nor, with `afterFirstDrawing`,
+ * the kit's chunks loaded right after the first drawing have loaded.
+ */
+export function screenSizes(dist: string, afterFirstDrawing = true): ScreenSize[] {
   const manifest = readManifest(dist)
-  const entry = closure(manifest, Object.keys(manifest).filter((k) => manifest[k].isEntry))
+  const loaded = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  if (afterFirstDrawing) loaded.push(...loadedAfterFirstDrawing(manifest))
+  const entry = closure(manifest, loaded)
   const gz = new Map<string, number>()
   const size = (f: string) => {
     let n = gz.get(f)

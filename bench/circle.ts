@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3'
 import type { BenchContext } from './sections'
 import { picturePath, VENUE_SCENES } from '../server/src/images/pictures'
+import { heapProbe } from './heap'
 import { lighthouseRuns } from './lighthouse'
 
 const POSTS = 500
@@ -36,44 +37,56 @@ async function scrollRun(ctx: BenchContext) {
   await context.addInitScript(CITY_INIT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  const probe = heapProbe(cdp)
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${ctx.appUrl}/#/pages/circle/circle`)
   // The feed's list carries how many posts it holds; only those near the screen are drawn.
-  const loaded = (n: number) => page.waitForFunction(`Number(document.querySelector('section[data-page="pages/circle/circle"] [data-count]')?.dataset.count) >= ${n}`, null, { timeout: 60000 })
+  const count = `Number(document.querySelector('section[data-page="pages/circle/circle"] [data-count]')?.dataset.count)`
+  const loaded = (n: number) => probe.until(`${count} >= ${n}`)
   await loaded(10)
-  const heap = async () => {
-    // Twice: objects freed by the first collection's finalizers go in the second.
-    await cdp.send('HeapProfiler.collectGarbage')
-    await page.waitForTimeout(500)
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
-  }
+  const nodeCount = () => probe.run<number>('document.getElementsByTagName("*").length')
+  const postCount = () => probe.run<number>(`document.querySelectorAll('section[data-page="pages/circle/circle"] [data-testid="post"]').length`)
   const script = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
   const scrollDown = () =>
-    page.evaluate(`(() => { const el = document.querySelector('section[data-page="pages/circle/circle"] .page-scroll'); if (el) el.scrollTop = el.scrollHeight })()`)
-  // Warm-up: five pages, then back to page 1 by switching tabs, so the baseline
-  // already holds the code that scrolling, appending and unmounting run.
-  for (let p = 2; p <= 5; p++) {
-    await scrollDown()
-    await loaded(p * 10)
-  }
-  await page.getByTestId('feed-tab-2').click()
-  await page.getByTestId('feed-tab-0').click()
-  await page.waitForFunction(`Number(document.querySelector('section[data-page="pages/circle/circle"] [data-count]')?.dataset.count) === 10`, null, { timeout: 60000 })
-  await page.evaluate(`document.querySelector('section[data-page="pages/circle/circle"] .page-scroll').scrollTop = 0`)
-  const heapFirst = await heap()
+    probe.run(`(() => { const el = document.querySelector('section[data-page="pages/circle/circle"] .page-scroll'); if (el) el.scrollTop = el.scrollHeight })()`)
+  // Cold: the first page as the tab opened it, once its idle drawing has settled;
+  // then the pages straight after, with no warm-up between.
+  await page.waitForTimeout(3000)
+  const heapCold = await probe.used()
+  const codeCold = await probe.codeBytes('cold')
+  const nodesFirst = await nodeCount()
+  const postsFirst = await postCount()
   const perPage: number[] = []
+  let heapAt10 = 0
+  let nodesAt10 = 0
+  let postsAt10 = 0
   for (let p = 2; p <= PAGES; p++) {
     const before = await script()
     await scrollDown()
     await loaded(p * 10)
     perPage.push((await script()) - before)
+    if (p === 10) {
+      nodesAt10 = await nodeCount()
+      postsAt10 = await postCount()
+      heapAt10 = await probe.used()
+    }
   }
-  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
-  const heapLast = await heap()
+  const nodes = await nodeCount()
+  const postsLast = await postCount()
+  const heapLast = await probe.used()
+  const codeLast = await probe.codeBytes('last')
+  // Back to page 1 by switching tabs: what the heap keeps once the list is short
+  // again is the code the scroll compiled, not posts.
+  await probe.run(`document.querySelector('[data-testid="feed-tab-2"]').click()`)
+  await page.waitForTimeout(300)
+  await probe.run(`document.querySelector('[data-testid="feed-tab-0"]').click()`)
+  await probe.until(`${count} === 10`)
+  await probe.run(`document.querySelector('section[data-page="pages/circle/circle"] .page-scroll').scrollTop = 0`)
+  await page.waitForTimeout(1500)
+  const heapReset = await probe.used()
   await context.close()
-  return { nodes, heapFirst, heapLast, perPage }
+  return { nodes, nodesFirst, nodesAt10, postsFirst, postsAt10, postsLast, heapCold, heapAt10, heapLast, heapReset, codeCold, codeLast, perPage }
 }
 
 async function uploadGaps(ctx: BenchContext): Promise<{ maxGapMs: number; reports: number; totalMs: number }> {
@@ -121,29 +134,36 @@ export async function circleSection(ctx: BenchContext): Promise<string> {
   const quick = process.argv.includes('--quick')
   const runs = quick ? [] : await lighthouseRuns(`${ctx.appUrl}/#/pages/circle/circle`, RUNS)
   const lh = runs.map((r) => r.score)
-  const mb = (n: number) => (n / 1024 / 1024).toFixed(1)
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
   const medianAppend = ctx.median(s.perPage)
   const worstAppend = Math.max(...s.perPage)
   return `
 ## Circle
 
 ${POSTS} posts in one city (one to four pictures each), scrolled through ${PAGES} pages of 10 under 4x CPU
-throttling. The heap is measured after garbage collection, the first time at page 1 after a warm-up
-(five pages scrolled, then the list reset to page 1 by switching tabs), so the ratio shows what the list
-retains rather than code compiled on first use. "Scripting per appended page" is Chromium's
+throttling. The heap is measured after garbage collection: cold, at the first page as the tab opened
+it (its idle drawing settled); after 10 and after ${PAGES} pages, scrolled straight on; and at page 1
+again after a reset by switching tabs, which holds the code the scroll compiled but none of the posts.
+Page 10 to page ${PAGES} is what 400 more posts cost once that code is in. "Compiled code" is what a heap
+snapshot counts as code (bytecode, machine code and their metadata): V8 compiles the drawing's functions
+again, optimised, once they run hot, which the cold page 1 has not yet done. The page is driven and
+read through the DevTools protocol alone, so no script of the test runner's is in the heap. "Scripting per appended page" is Chromium's
 ScriptDuration from the scroll that asks for a page until its posts are in the list. The upload is a 5 MB
 picture sent to the storage stand-in over a 16 Mbit/s uplink with the app's multipart XHR upload.
 
 | Figure | Value | Same-run ratio | Goal |
 |---|---|---|---|
-| DOM elements after ${PAGES} pages | ${s.nodes} | | ≤ 3000 |
-| JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapFirst).toFixed(2)}x the heap after page 1 (${mb(s.heapFirst)} MB) | ≤ 1.3x |
+| DOM elements after ${PAGES} pages | ${s.nodes}, ${s.postsLast} posts drawn (${s.nodesAt10}, ${s.postsAt10} after 10 pages; ${s.nodesFirst}, ${s.postsFirst} at the cold page 1) | | ≤ 3000 |
+| JS heap after ${PAGES} pages | ${mb(s.heapLast)} MB | ${(s.heapLast / s.heapCold).toFixed(2)}x the cold page 1 (${mb(s.heapCold)} MB); ${(s.heapLast / s.heapAt10).toFixed(2)}x page 10 (${mb(s.heapAt10)} MB); ${mb(s.heapReset)} MB at page 1 after the reset | ≤ 1.3x the cold page 1 |
+| The same without compiled code | ${mb(s.heapLast - s.codeLast)} MB | ${((s.heapLast - s.codeLast) / (s.heapCold - s.codeCold)).toFixed(2)}x the cold page 1's (${mb(s.heapCold - s.codeCold)} MB); the code grew ${mb(s.codeCold)} → ${mb(s.codeLast)} MB | |
 | Scripting per appended page (median / worst) | ${medianAppend.toFixed(0)} ms / ${worstAppend.toFixed(0)} ms | | ≤ 50 ms |
 | Lighthouse mobile performance, Circle tab (median of ${RUNS}) | ${lh.length ? ctx.median(lh) : 'skipped'} | | ≥ 97 |
 | Longest gap between upload progress reports | ${up.maxGapMs.toFixed(0)} ms (${up.reports} reports in ${(up.totalMs / 1000).toFixed(1)} s) | | ≤ 250 ms |
 ${lh.length ? `\nLighthouse runs: ${lh.join(', ')}; medians: largest contentful paint ${(ctx.median(runs.map((r) => r.lcp)) / 1000).toFixed(1)} s, total blocking time ${ctx.median(runs.map((r) => r.tbt)).toFixed(0)} ms, layout shift ${ctx.median(runs.map((r) => r.cls)).toFixed(3)}.\n` : ''}
 Only the posts near the screen are drawn; the others are two spacers of their measured height, so the
-page holds about a screenful of posts and their pictures whatever the length of the list.
+page holds about a screenful of posts and their pictures whatever the length of the list. Of a post it
+does not draw the list keeps a frozen record of what the card shows, the texts many posts repeat (an
+author's avatar and name, a place) held once.
 
 Opening the tab: index.html names the chunks of the tab the address opens (a small inline script picks
 the set by the hash), and the start-up script inlined there sends the feed's first page as the page is

@@ -1,7 +1,7 @@
 // Runs some benchmark sections alone against a fresh build and database, and
 // prints their Markdown without touching docs/performance.md.
 //
-//   npx tsx bench/only.ts chat-screen circle chat-service abuse taps me-taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
+//   npx tsx bench/only.ts chat-screen circle chat-service abuse taps first-render me-taps lighthouse scale [--quick] [--dist=<dir>] [--port=<n>]
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -19,6 +19,7 @@ import { scaleSection } from './scaleSection'
 import type { BenchContext, BenchSection } from './sections'
 import { startServer } from './server'
 import { tapSection, tapTimes } from './taps'
+import { firstRender } from './firstRender'
 
 const SECTIONS: Record<string, BenchSection> = {
   'chat-screen': chatScreenSection,
@@ -29,6 +30,19 @@ const SECTIONS: Record<string, BenchSection> = {
   // Starts its own backends on throwaway databases, one port above the app's.
   scale: (ctx) => scaleSection(ctx.out, join(ctx.out, 'app'), Number(new URL(ctx.appUrl).port) + 1),
   taps: async (ctx) => tapSection(await tapTimes(ctx.browser, ctx.appUrl)),
+  // Home's first-render mark against the venue list's paint, 4x CPU, after one unmeasured load.
+  'first-render': async (ctx) => {
+    const foreign = new Set<string>()
+    await firstRender(ctx.browser, `${ctx.appUrl}/`, foreign)
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await firstRender(ctx.browser, `${ctx.appUrl}/`, foreign))
+    const ratios = runs.map((r) => r.visible / r.mark)
+    return [
+      `mark ${runs.map((r) => r.mark.toFixed(0)).join(', ')} ms (median ${ctx.median(runs.map((r) => r.mark)).toFixed(0)})`,
+      `list's first frame ${runs.map((r) => r.frame.toFixed(0)).join(', ')} ms; its paint ${runs.map((r) => r.visible.toFixed(0)).join(', ')} ms`,
+      `on screen / mark ${ratios.map((x) => x.toFixed(2)).join(', ')} (median ${ctx.median(ratios).toFixed(2)}); requests off the origin ${foreign.size}`,
+    ].join('\n')
+  },
   'me-taps': async (ctx) => meTapSection(await meTapTimes(ctx.browser, ctx.appUrl)),
   lighthouse: async (ctx) => {
     const lines: string[] = []
@@ -36,6 +50,7 @@ const SECTIONS: Record<string, BenchSection> = {
     const pages: [string, string, boolean][] = [
       ['Home', '/', false],
       ['venue details', '/#/pages/ShopDetails/ShopDetails?sid=1', false],
+      ['the Circle tab', '/#/pages/circle/circle', false],
       ['the Me tab, signed in', '/#/pages/me/me', true],
     ]
     for (const [name, path, signedIn] of pages) {

@@ -11,11 +11,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { extraSections, type BenchContext } from './sections'
 import { startServer } from './server'
 import { closure, readManifest, screenSizes } from './chunks'
+import { firstRender, type FirstRender } from './firstRender'
 import { scaleSection } from './scaleSection'
 import { tapSection, tapTimes } from './taps'
 import { meTapSection, meTapTimes } from './meTaps'
@@ -53,39 +54,6 @@ function firstRenderSize(dist: string, also: string[] = []): { js: number; css: 
   return { js, css, files: [...files].sort() }
 }
 
-/** Time from navigation start to the venue list's first render, with 4x CPU throttling. */
-async function firstRender(browser: Browser, url: string, foreign: Set<string>): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    geolocation: { latitude: 20.0302, longitude: 110.3343 },
-    permissions: ['geolocation'],
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const origin = new URL(url).origin
-  page.on('request', (r) => {
-    if (!r.url().startsWith('data:') && !r.url().startsWith('blob:') && new URL(r.url()).origin !== origin) foreign.add(r.url())
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  // A string, not a function: the TypeScript runner adds helpers the page lacks.
-  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
-    const t0 = Date.now()
-    const poll = () => {
-      const m = performance.getEntriesByName('tv:home-venues')[0]
-      if (m) return resolve(m.startTime)
-      if (Date.now() - t0 > 30000) return reject(new Error('no first render mark'))
-      setTimeout(poll, 20)
-    }
-    poll()
-  })`)) as number
-  await context.close()
-  return ms
-}
-
 async function main() {
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })
@@ -100,6 +68,8 @@ async function main() {
   const iconFont = readdirSync(join(appDist, 'assets')).find((f) => /^vant-icons-.*\.woff2$/.test(f))
   const iconFontKb = iconFont ? kb(statSync(join(appDist, 'assets', iconFont)).size) : '-'
   const app = firstRenderSize(appDist, [homeKey])
+  const entryFile = join(appDist, readManifest(appDist)['index.html'].file)
+  const entryBrotliKb = existsSync(`${entryFile}.br`) ? kb(statSync(`${entryFile}.br`).size) : '-'
   const bare = firstRenderSize(bareDist)
 
   const appPort = 4601
@@ -112,14 +82,14 @@ async function main() {
   const foreign = new Set<string>()
   const extra: string[] = []
   try {
-    const appTimes: number[] = []
+    const appRuns: FirstRender[] = []
     const bareTimes: number[] = []
     // One unmeasured load each: the backend draws the demo pictures on first request.
     await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign)
     await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set())
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign))
-      bareTimes.push(await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set()))
+      appRuns.push(await firstRender(browser, `http://127.0.0.1:${appPort}/`, foreign))
+      bareTimes.push((await firstRender(browser, `http://127.0.0.1:${barePort}/`, new Set())).mark)
     }
     const lh = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}/`, RUNS)
     const lhDetails = quick ? [] : await lighthouseScore(`http://127.0.0.1:${appPort}${VENUE_DETAILS}`, RUNS)
@@ -131,12 +101,15 @@ async function main() {
     for (const section of extraSections) extra.push(await section(ctx))
     const scale = noScale ? '' : await scaleSection(out, appDist, 4603)
 
+    const appTimes = appRuns.map((r) => r.mark)
+    const visibleRatios = appRuns.map((r) => r.visible / r.mark)
     const appMs = median(appTimes)
     const bareMs = median(bareTimes)
     const rows = [
       `| Home first-render JS (gzip) | ${kb(app.js)} KB | ${kb(bare.js)} KB | ${(app.js / bare.js).toFixed(2)}x | ≤ 60 KB |`,
       `| Home first-render CSS (gzip) | ${kb(app.css)} KB | ${kb(bare.css)} KB | ${(app.css / Math.max(1, bare.css)).toFixed(2)}x | ≤ 40 KB |`,
       `| First render of the venue list, 4x CPU throttling (median of ${RUNS}) | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${(appMs / bareMs).toFixed(2)}x | ≤ 1.5x bare |`,
+      `| Home's venue list on screen over the first-render mark, 4x CPU (median of ${RUNS}) | ${median(visibleRatios).toFixed(2)}x | | | |`,
       `| Lighthouse mobile performance, Home (median of ${RUNS}) | ${lh.length ? median(lh) : 'skipped'} | | | ≥ 95 |`,
       `| Lighthouse mobile performance, venue details (median of ${RUNS}) | ${lhDetails.length ? median(lhDetails) : 'skipped'} | | | ≥ 95 |`,
       `| Lighthouse mobile performance, the Me tab signed in (median of ${RUNS}) | ${lhMe.length ? median(lhMe) : 'skipped'} | | | ≥ 95 |`,
@@ -147,17 +120,18 @@ async function main() {
 Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)} (${process.platform}, Node ${process.version}, Chromium at ${chromiumPath()}).
 The bare page is Vue with Vant's NavBar, List and Cell rendering the same backend list, built in the same run.
 "First render" is the time from navigation start to the \`tv:home-venues\` user-timing mark, set when the recommended venues have rendered.
+"On screen" is the paint of the first venue's name as the browser's element timing reports it (the frame that holds it where that is missing).
 
 | Figure | App | Bare page | Ratio | Goal |
 |---|---|---|---|---|
 ${rows.join('\n')}
 
-Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse Home ${lh.join(', ')}, venue details (\`${VENUE_DETAILS}\`) ${lhDetails.join(', ')}, the Me tab ${lhMe.join(', ')}` : ''}.
+Runs: app ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; the list on screen (its first name's paint) ${appRuns.map((r) => r.visible.toFixed(0)).join(', ')} ms, ${visibleRatios.map((x) => `${x.toFixed(2)}x`).join(', ')} the mark; bare ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms${lh.length ? `; Lighthouse Home ${lh.join(', ')}, venue details (\`${VENUE_DETAILS}\`) ${lhDetails.join(', ')}, the Me tab ${lhMe.join(', ')}` : ''}.
 ${foreign.size ? `\nRequests that left the origin:\n${[...foreign].map((u) => `- ${u}`).join('\n')}\n` : ''}
 Files Home loads before its first render: ${app.files.map((f) => `\`${f}\``).join(', ')}.
 
 Where Home's time goes: the start-up script inlined in index.html sends Home's venue list and carousel
-calls as the page is parsed, while the entry chunk (51 KB as brotli) and Home's chunks (named by the
+calls as the page is parsed, while the entry chunk (${entryBrotliKb} KB as brotli) and Home's chunks (named by the
 second inline script's preload links) download; the shell mounts once Home's chunk is in, with Home in
 its first frame and the answers usually already there, so the list and the carousel draw in that frame;
 the categories and then the activities follow, each after the drawing before it has painted. The bare
@@ -166,8 +140,9 @@ shape straight from index.html, which is what keeps Lighthouse's first paint low
 
 ## Screens' own chunks
 
-What opening each screen fetches beyond what the entry already loaded: its chunk and the chunks and
-styles only it (or other screens) import, gzipped. Vant's icon font is its own file
+What opening each screen fetches beyond what the app has loaded by then (the entry, and the kit's
+loading mark, shared helpers and popup, which the shell loads right after the first drawing): its chunk
+and the chunks and styles only it (or other screens) import, gzipped. Vant's icon font is its own file
 (\`${iconFont ?? 'not found'}\`, ${iconFontKb} KB), fetched once when an icon first renders and cached; no
 chunk carries it. Goal: every screen ≤ 30 KB.
 

@@ -1,10 +1,12 @@
 // Tap-to-visible under 4x CPU throttling: from the pointer going down on Home's
 // first venue (or the venue's reserve tile) to the frame in which the next
-// screen shows its content. The first open fetches the screen's chunk; the
-// repeats open an already-opened screen after going back.
-import type { Browser, Page } from '@playwright/test'
+// screen shows its content. Venue details' first open is timed once per fresh
+// page load, over several loads; the repeats open an already-opened screen after
+// going back.
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 
 const REPEATS = 10
+const FIRST_OPENS = 10
 
 /** Records the pointer going down and the first frame in which `want` shows text matching `text`. */
 export const PROBE = `
@@ -40,31 +42,67 @@ export interface TapTimes {
   repeats: number[]
 }
 
+/** Resolves once the page is idle after two frames (at most 3 s later). */
+const IDLE = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
+  requestIdleCallback(() => resolve(true), { timeout: 3000 }))))`
+
+const POST_TEXT = 'section[data-page="pages/circle/CircleDetails/CircleDetails"] [data-testid="details-text"]'
+const FEED_POST = 'section[data-page="pages/circle/circle"] [data-testid="post-text"]'
+
+async function tapContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    // The app's content security policy forbids the string predicates used here.
+    bypassCSP: true,
+    viewport: { width: 375, height: 667 },
+    geolocation: { latitude: 20.0302, longitude: 110.3343 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(PROBE)
+  return context
+}
+
+/** Venue details' first open from Home, each in a browser context of its own: Home drawn and idle, then the tap. */
+export async function firstDetailsOpens(browser: Browser, appUrl: string, runs = FIRST_OPENS): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const context = await tapContext(browser)
+    try {
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${appUrl}/`)
+      await page.locator(HOME_VENUE).first().waitFor()
+      await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
+      await page.evaluate(IDLE)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      times.push(await tapUntil(page, HOME_VENUE, DETAILS))
+    } finally {
+      await context.close()
+    }
+  }
+  return times
+}
+
 export function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)]
 }
 
-const POST_TEXT = 'section[data-page="pages/circle/CircleDetails/CircleDetails"] [data-testid="details-text"]'
-const FEED_POST = 'section[data-page="pages/circle/circle"] [data-testid="post-text"]'
-
-export async function tapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes; post: TapTimes }> {
-  return { ...(await venueTapTimes(browser, appUrl)), post: await postTapTimes(browser, appUrl) }
+export interface AllTapTimes {
+  details: TapTimes
+  reserve: TapTimes
+  detailsFirsts: number[]
+  post: TapTimes
 }
 
-const contextOptions = {
-  // The app's content security policy forbids the string predicates used here.
-  bypassCSP: true,
-  viewport: { width: 375, height: 667 },
-  geolocation: { latitude: 20.0302, longitude: 110.3343 },
-  permissions: ['geolocation'],
-  locale: 'zh-CN',
+export async function tapTimes(browser: Browser, appUrl: string): Promise<AllTapTimes> {
+  const detailsFirsts = await firstDetailsOpens(browser, appUrl)
+  return { ...(await venueTapTimes(browser, appUrl)), detailsFirsts, post: await postTapTimes(browser, appUrl) }
 }
 
 /** The Circle's first post → post details, to the frame showing the post's text. */
 export async function postTapTimes(browser: Browser, appUrl: string): Promise<TapTimes> {
-  const context = await browser.newContext(contextOptions)
-  await context.addInitScript(PROBE)
+  const context = await tapContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/#/pages/circle/circle`)
@@ -84,8 +122,7 @@ export async function postTapTimes(browser: Browser, appUrl: string): Promise<Ta
 }
 
 async function venueTapTimes(browser: Browser, appUrl: string): Promise<{ details: TapTimes; reserve: TapTimes }> {
-  const context = await browser.newContext(contextOptions)
-  await context.addInitScript(PROBE)
+  const context = await tapContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/`)
@@ -113,20 +150,24 @@ async function venueTapTimes(browser: Browser, appUrl: string): Promise<{ detail
   }
 }
 
-export function tapSection(t: { details: TapTimes; reserve: TapTimes; post?: TapTimes }): string {
-  const row = (label: string, x: TapTimes) =>
-    `| ${label} | ${x.first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
+export function tapSection(t: AllTapTimes): string {
+  const row = (label: string, x: TapTimes, first = x.first) =>
+    `| ${label} | ${first.toFixed(0)} ms | ${p95(x.repeats).toFixed(0)} ms | ${x.repeats.map((r) => r.toFixed(0)).join(', ')} | ≤ 100 ms |`
   return `
 ## Tap to visible
 
 4x CPU throttling, the app's backend on loopback. From the pointer going down to the frame in which
-the next screen shows its content (the venue's name; the reservation's date step; the post's text). "First" opens the
-screen for the first time (its chunk is fetched); the repeats go back and open it again, ${REPEATS} times.
+the next screen shows its content (the venue's name; the reservation's date step; the post's text). "First"
+opens the screen for the first time in a page load; for venue details it is the p95 of ${t.detailsFirsts.length} page loads,
+each in a fresh browser context, Home drawn and idle before the tap. The repeats go back and open it again,
+${REPEATS} times.
 
 | Tap | First | Repeats p95 | Repeats | Goal (repeats p95) |
 |---|---|---|---|---|
-${row('Home → venue details', t.details)}
+${row('Home → venue details', t.details, p95(t.detailsFirsts))}
 ${row('Venue details → reserve', t.reserve)}
-${t.post ? row('Circle → post details', t.post) : ''}
+${row('Circle → post details', t.post)}
+
+Venue details' first opens (goal ≤ 300 ms p95): ${t.detailsFirsts.map((r) => r.toFixed(0)).join(', ')} ms.
 `
 }

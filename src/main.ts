@@ -1,3 +1,5 @@
+// The kit's base sheet (its variables and element defaults) underlies every screen's look.
+import 'vant/es/style/base.css'
 import './styles/base.css'
 import { startApp } from '@/core/startup'
 import { setOpenCalls } from '@/core/openCalls'

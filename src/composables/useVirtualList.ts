@@ -3,7 +3,7 @@
 // as items draw, and the item at the top of the viewport stays where it was
 // when items are added above it (history pages) or change height. A list that
 // is scrolled to its end stays at its end.
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 
 export interface VirtualListOptions<T> {
   items: () => readonly T[]
@@ -17,6 +17,9 @@ export interface VirtualListOptions<T> {
 }
 
 export function useVirtualList<T>(o: VirtualListOptions<T>) {
+  // A key never changes: read untracked, so a reactive item is not watched for it
+  // (over a long history, one dependency per item the list never draws).
+  const keyOf = (item: T) => o.keyOf(toRaw(item))
   const estimate = o.estimate ?? 90
   const overscan = o.overscanPx ?? 800
   const heights = new Map<string, number>()
@@ -31,7 +34,7 @@ export function useVirtualList<T>(o: VirtualListOptions<T>) {
     void version.value
     const items = o.items()
     const off = new Float64Array(items.length + 1)
-    for (let i = 0; i < items.length; i++) off[i + 1] = off[i] + (heights.get(o.keyOf(items[i])) ?? estimate)
+    for (let i = 0; i < items.length; i++) off[i + 1] = off[i] + (heights.get(keyOf(items[i])) ?? estimate)
     return off
   })
 
@@ -83,7 +86,7 @@ export function useVirtualList<T>(o: VirtualListOptions<T>) {
     if (!s || !items.length) return
     const lt = listTop(s)
     const i = Math.min(items.length - 1, indexAt(s.scrollTop - lt))
-    anchor = { key: o.keyOf(items[i]), delta: lt + offsets.value[i] - s.scrollTop }
+    anchor = { key: keyOf(items[i]), delta: lt + offsets.value[i] - s.scrollTop }
     atEnd = s.scrollHeight - s.scrollTop - s.clientHeight < 4
   }
 
@@ -96,7 +99,7 @@ export function useVirtualList<T>(o: VirtualListOptions<T>) {
     }
     if (!anchor) return
     const items = o.items()
-    const i = items.findIndex((it) => o.keyOf(it) === anchor!.key)
+    const i = items.findIndex((it) => keyOf(it) === anchor!.key)
     if (i < 0) return
     const want = listTop(s) + offsets.value[i] - anchor.delta
     if (Math.abs(s.scrollTop - want) > 0.5) s.scrollTop = want
@@ -142,7 +145,7 @@ export function useVirtualList<T>(o: VirtualListOptions<T>) {
   watch(
     () => {
       const items = o.items()
-      return [items.length, items.length ? o.keyOf(items[0]) : '']
+      return [items.length, items.length ? keyOf(items[0]) : '']
     },
     async () => {
       attach()

@@ -5,6 +5,7 @@ vi.mock('./app', () => ({ relaunch: vi.fn(), api: { post: vi.fn() } }))
 import type { ApiResult } from './api/client'
 import type { UserRecord } from './api/types'
 import { completeLogin, completeLogout, type SessionDeps } from './session'
+import { lastAnswers } from './lastAnswers'
 import { imUserOf } from './user'
 import { AppStore, MemoryBackend } from './store'
 
@@ -44,6 +45,14 @@ describe('login completion', () => {
     expect(store.get('token')).toBe('tok-1')
     expect(store.get('userInfo')).toEqual(record)
     expect(store.get('currentUser')).toEqual({ avatar: 'http://x/a.png', email: '', id: '1024', name: '夜猫子阿杰', password: '', phone: '13800000001' })
+  })
+
+  it('forgets the answers the screens kept for the previous login, even when api/user/info fails', async () => {
+    const kept = lastAnswers<string>()
+    kept.set('venue 1', 'collected by the previous user')
+    const { deps } = setup({ ok: false, failure: { kind: 'login' } })
+    await completeLogin('tok-2', deps)
+    expect(kept.get('venue 1')).toBeUndefined()
   })
 
   it('relaunches on Home 2000 ms after the user record is stored, not before', async () => {

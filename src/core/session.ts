@@ -25,6 +25,9 @@ export interface SessionDeps {
  * A failing `api/user/info` has been reported by the API client; the token stays.
  */
 export async function completeLogin(token: string, deps: SessionDeps): Promise<boolean> {
+  // A login may replace an expired one with no logout between: what the screens kept
+  // was the previous user's.
+  forgetLastAnswers()
   deps.store.set('token', token)
   const r = await deps.getUserInfo()
   if (!r.ok) return false

@@ -28,6 +28,9 @@ export function startScreenPath(url: string | null): string {
 export const FIRST_SCREEN_WAIT_MS = 1500
 
 export async function startApp(selector: string): Promise<VueApp> {
+  // Right after the first drawing, not when idle: a first screen may open a sheet
+  // (the table choice does) before the page is idle, and its overlay needs the name.
+  void applyKitDefaults().catch((err: unknown) => console.log('[app] kit defaults failed', err))
   const app = createApp(App)
   // Screens that need the backend's address read it as the app's global `url`.
   app.config.globalProperties.$globalData = { url: settings.baseUrl }
@@ -42,10 +45,10 @@ export async function startApp(selector: string): Promise<VueApp> {
   await Promise.race([loadScreen(startPath).catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
   app.mount(selector)
   navigator.restore(startUrl)
-  // The kit's defaults and every other screen's loader once the first screen has
-  // drawn and painted its pictures: they would share the link with them.
+  // Every other screen's loader once the first screen has drawn and painted its
+  // pictures: it would share the link with them.
   void whenIdle()
-    .then(() => Promise.all([applyKitDefaults(), pageTable()]))
+    .then(pageTable)
     .catch((err: unknown) => console.log('[app] after the first screen', err))
 
   registerAppImHandlers(im, {

@@ -1,7 +1,7 @@
 // The road of a table reservation, from Home to the paid order and back on Home.
 import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { getStoreKey, logIn, openHome, topScreen } from './fixtures'
+import { apiPost, getStoreKey, logIn, openHome, topScreen } from './fixtures'
 import { expectThemedSheet } from './sheetColours'
 
 const DB_FILE = `var/e2e-${process.env.E2E_PORT ?? 4310}.sqlite`
@@ -167,12 +167,14 @@ test.describe('table reservation', () => {
   ] as const) {
     test(`forward after a provider sheet ${how} opens nothing, and the next back closes the payment screen`, async ({ page }) => {
       await openHome(page)
-      await logIn(page, '13800000003')
+      const { token } = await logIn(page, '13800000003')
       await page.goto('/#/pages/reserve/reserve?sid=1')
       await page.reload()
       await chooseTableAndDrinks(page)
       await screen(page, 'pages/reserveSubmit/reserveSubmit').getByTestId('car-pay').click()
       const pay = screen(page, 'pages/ToPay/ToPay')
+      await expect(pay).toBeVisible()
+      const orderId = new URL(page.url().replace('#/', '')).searchParams.get('Orderid')
       await pay.getByTestId('method-3').click()
       await pay.getByTestId('pay-confirm').click()
       const sheet = page.getByTestId('payment-sheet')
@@ -188,6 +190,9 @@ test.describe('table reservation', () => {
       await page.goBack()
       await expect(screen(page, 'pages/reserveSubmit/reserveSubmit')).toBeVisible()
       await expect(pay).toBeHidden()
+      // The unpaid order holds its table for the rest of the run: give it back, so the
+      // venue's free tables last for every later test that books one.
+      expect((await apiPost(page, 'api/order/cancel', { id: orderId }, token)).status).toBe(1)
     })
   }
 

@@ -136,11 +136,15 @@ test.describe('slow networks', () => {
   })
 
   test('venue details shows its bar with a back arrow at once and its shape until the venue arrives', async ({ page }) => {
-    await openHome(page)
+    // Home loads the screen's code once idle, which may be before the tap: hold that
+    // code from the start until the stand-in has been seen.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     await page.route(/\/assets\/ShopDetails-.*\.js$/, async (route) => {
-      await sleep(1500)
+      await held
       await route.continue()
     })
+    await openHome(page)
     await page.route('**/api/store/details', async (route) => {
       await sleep(3000)
       await route.continue()
@@ -152,6 +156,7 @@ test.describe('slow networks', () => {
     await expect(details.getByTestId('stand-in-bar')).toContainText('商家详情')
     await expect(details.getByTestId('skeleton')).toBeVisible({ timeout: 300 })
     await page.screenshot({ path: `${SHOTS}/details-code-slow.png` })
+    release()
     // The code is there, the venue is not.
     await expect(details.getByTestId('shop-back')).toBeVisible()
     await expect(details.getByTestId('skeleton')).toBeVisible()

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -11,6 +11,9 @@ afterEach(() => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** The log's salt, which changes each time the log starts over after a checkpoint. */
+const walSalt = (file: string) => readFileSync(`${file}-wal`).subarray(16, 24).toString('hex')
+
 describe('a file database', () => {
   it('has its log checkpointed off the commits, and keeps every commit', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tv-db-'))
@@ -20,6 +23,15 @@ describe('a file database', () => {
     expect(db.pragma('synchronous', { simple: true })).toBe(1)
     db.exec('CREATE TABLE blobs (id INTEGER PRIMARY KEY, b BLOB NOT NULL)')
     const insert = db.prepare('INSERT INTO blobs (b) VALUES (?)')
+    // A worker thread can take seconds to start on a loaded machine: wait until it has
+    // checkpointed once (the log starts over with a new salt), then time the commits.
+    const salt = walSalt(file)
+    let warmUp = 0
+    for (; walSalt(file) === salt && warmUp < 800; warmUp++) {
+      insert.run(Buffer.alloc(10))
+      await pause(25)
+    }
+    expect(walSalt(file)).not.toBe(salt)
     // 4 MB in 40 commits: well below the connection's own checkpoint threshold, so only the
     // worker can have let the log start over.
     for (let i = 0; i < 40; i++) {
@@ -32,7 +44,7 @@ describe('a file database', () => {
     db.close()
 
     const again = openDatabase(file, { checkpointEveryMs: 0 }).db
-    expect(again.prepare('SELECT COUNT(*) FROM blobs').pluck().get()).toBe(1000)
+    expect(again.prepare('SELECT COUNT(*) FROM blobs').pluck().get()).toBe(1000 + warmUp)
     expect(again.pragma('integrity_check', { simple: true })).toBe('ok')
     again.close()
   })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, ref } from 'vue'
 import PullDown from './PullDown.vue'
@@ -31,6 +31,9 @@ describe('pull down to refresh', () => {
     expect(wrapper.emitted('refresh')).toHaveLength(1)
     expect(refreshing.value).toBe(true)
     await nextTick()
+    expect(head().text()).toContain('加载中...')
+    // The kit's loading mark arrives after the first drawing and then turns with the text.
+    await vi.waitFor(() => expect(head().find('.van-loading').exists()).toBe(true))
     expect(head().text()).toContain('加载中...')
     // The screen says when it is done; the head goes away.
     await wrapper.setProps({ modelValue: false })

@@ -14,7 +14,7 @@ vi.mock('@/platform/media', () => ({
   previewImages: async () => {},
 }))
 
-import { defineComponent, h as render } from 'vue'
+import { defineComponent, h as render, reactive } from 'vue'
 import ChatRoom from './ChatRoom.vue'
 
 // The two chat screens are this component with their kind.
@@ -152,6 +152,22 @@ describe('private chat', () => {
     fire('messagesErased', [mine])
     await flushPromises()
     expect(texts(wrapper).join()).not.toContain('来自小鹿')
+  })
+  it('redraws a message the client changes in place: its status, its read mark, a payload replaced whole', async () => {
+    // The client hands out one reactive object per message and changes it there.
+    const own = reactive(msg({ senderId: '1', receiverId: '2', status: 'sending', payload: { text: '草稿' } }))
+    im.fetchHistory.mockResolvedValue([own])
+    const { wrapper } = await openPrivate()
+    expect(wrapper.find('[data-testid="sending"]').exists()).toBe(true)
+    own.status = 'success'
+    await flushPromises()
+    expect(wrapper.find('[data-testid="sending"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="read-mark"]').text()).toBe('未读')
+    own.read = true
+    own.payload = { text: '定稿' }
+    await flushPromises()
+    expect(wrapper.get('[data-testid="read-mark"]').text()).toBe('已读')
+    expect(texts(wrapper).join()).toContain('定稿')
   })
 })
 

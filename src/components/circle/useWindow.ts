@@ -35,7 +35,9 @@ export function useWindow<T>(items: Ref<T[]>, keyOf: (item: T) => number, list: 
   function recompute() {
     const hs = items.value.map((t) => heights.get(keyOf(t)) ?? estimatePx)
     const el = list.value
-    const viewTop = el ? -el.getBoundingClientRect().top : 0
+    // Until a first measurement the list is drawn from the top, where it opens: reading its
+    // place would lay out the page in the middle of its first drawing, which lays it out again.
+    const viewTop = el && heights.size ? -el.getBoundingClientRect().top : 0
     const viewHeight = typeof window !== 'undefined' ? window.innerHeight || 667 : 667
     const next = windowRange(hs, viewTop, viewHeight, margin)
     const cur = range.value

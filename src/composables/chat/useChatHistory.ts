@@ -11,7 +11,10 @@ export function useChatHistory(opts: {
   /** Ends the pull-down's spinner. */
   loaded: () => void
 }) {
-  const history = reactive<{ messages: ImMessage[]; allLoaded: boolean; loading: boolean }>({ messages: [], allLoaded: false, loading: false })
+  // The list itself is shallow: a change is a new array, and only the messages
+  // drawn are read through their own reactive records (a status, a read mark).
+  // A deep list would track every index and every message read, for the whole history.
+  const history = reactive({ messages: shallowRef<ImMessage[]>([]), allLoaded: false, loading: false })
   /** The last incoming message, read out by screen readers. */
   const announcement = shallowRef('')
   const scroller = shallowRef<HTMLElement | null>(null)
@@ -64,13 +67,13 @@ export function useChatHistory(opts: {
 
   /** One of the user's own, on its way out. */
   function append(m: ImMessage) {
-    if (!history.messages.includes(m)) history.messages.push(m)
+    if (!history.messages.includes(m)) history.messages = [...history.messages, m]
     scrollToEnd()
   }
 
   function arrived(m: ImMessage) {
     if (history.messages.some((x) => x.messageId === m.messageId)) return
-    history.messages.push(m)
+    history.messages = [...history.messages, m]
     markRead()
     scrollToEnd()
     if (m.senderId !== opts.myId()) announcement.value = `${m.senderData?.name ?? ''}：${summaryOf(m)}`

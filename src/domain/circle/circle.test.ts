@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName, signLine } from './circle'
+import { albumTiles, messageButtonText, needsFold, placeFields, replyQueryOf, shownName, signLine, surelyUnfolded } from './circle'
 import { albumText, keyOfAnswer, refusalOfAnswer } from './uploads'
 
 describe('album strip', () => {
@@ -52,6 +52,15 @@ describe('text folding at 150 layout units', () => {
     [100, 414, true],
     [82, 414, false],
   ])('%ipx tall on a %ipx window folds: %s', (h, w, folds) => expect(needsFold(h, w)).toBe(folds))
+
+  // A 375 window: 17 of the widest characters a line, three lines under the fold.
+  it.each([
+    ['three full lines', '字'.repeat(51), true],
+    ['a character more', '字'.repeat(52), false],
+    ['three short lines', '一\n二\n三', true],
+    ['a fourth line, however short', '一\n二\n三\n四', false],
+    ['an emoji counts as one character', '😀'.repeat(51), true],
+  ])('%s: unfolded without measuring %s', (_name, text, sure) => expect(surelyUnfolded(text, 375)).toBe(sure))
 })
 
 describe('choosing a place', () => {

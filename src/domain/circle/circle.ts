@@ -36,6 +36,20 @@ export function needsFold(textHeightPx: number, windowWidth: number): boolean {
   return textHeightPx > foldHeightPx(windowWidth)
 }
 
+/**
+ * Whether a post's text surely fits under the fold without measuring it: its
+ * lines, each character counted as wide as the widest glyphs (1.25 em of the
+ * 15px text across the card's content width), stay under the fold at a line
+ * height of 24px. Measuring lays the page out, once per post drawn.
+ */
+export function surelyUnfolded(text: string, windowWidth: number): boolean {
+  const perLine = Math.floor((Math.min(windowWidth, 750) - 48) / 18.75)
+  if (perLine < 1) return false
+  let lines = 0
+  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil([...part].length / perLine))
+  return lines * 24 <= foldHeightPx(windowWidth)
+}
+
 export interface AlbumTile {
   src: string
   /** The "+N" over the last tile; empty for none. */

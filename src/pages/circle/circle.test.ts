@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appStore } from '@/core/store'
 import type { TopicRecord } from '@/core/api/types'
-import { type Answer, backend, mountScreen, signInAs, spyFeedback } from '@/testing/screen'
+import { type Answer, backend, mountScreen, type Routes, signInAs, spyFeedback } from '@/testing/screen'
 import Circle from './circle.vue'
 import { feedStartCalls } from './feedCalls'
 
@@ -109,5 +109,61 @@ describe('Circle feed', () => {
     expect(ids(s.wrapper)).toEqual([...full.map((p) => p.id), 11])
     expect([like().text(), like().attributes('aria-pressed')]).toEqual(['4', 'true'])
     expect(s.wrapper.get('[data-testid="feed-end"]').text()).toBe('没有更多了')
+  })
+})
+
+describe('Circle feed drawn near the screen only', () => {
+  // happy-dom lays nothing out: every post is 400 px high, the list scrolls by `top`.
+  let top = 0
+  let restore: () => void = () => {}
+  beforeEach(() => {
+    top = 0
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.key ? 400 : 0
+      },
+    })
+    restore = () => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height)
+  })
+  afterEach(() => restore())
+
+  async function mountLong(routes: Routes) {
+    backend.answer(routes)
+    const m = await mountScreen(Circle, 'pages/circle/circle')
+    const list = m.wrapper.get('[data-count]').element as HTMLElement
+    list.getBoundingClientRect = () => ({ top: -top }) as DOMRect
+    const scrollTo = async (y: number) => {
+      top = y
+      m.ctx.scrolled({ scrollTop: y })
+      await new Promise((r) => setTimeout(r, 40))
+      await flushPromises()
+    }
+    return { ...m, scrollTo }
+  }
+
+  it('shows a like and a new comment count on a post scrolled away and back', async () => {
+    let liked = false
+    let commented = false
+    const first = (): TopicRecord => post(1, { ...(liked && { is_like: 1, like_num: 4 }), ...(commented && { comment_num: 1 }) })
+    const s = await mountLong({
+      'api/topic/lists': () => ({ result: [first(), ...Array.from({ length: 9 }, (_, i) => post(i + 2))] }),
+      'api/topic/doLike': () => ((liked = true), {}),
+    })
+    await s.scrollTo(0)
+    await s.wrapper.get('[data-id="1"] [data-testid="post-like"]').trigger('click')
+    await flushPromises()
+
+    await s.scrollTo(3000)
+    expect(ids(s.wrapper)).not.toContain(1)
+    // A comment written on the details screen: back on the feed, its first page is asked again.
+    commented = true
+    await s.reshow()
+    await s.scrollTo(0)
+    const card = s.wrapper.get('[data-id="1"]')
+    expect(card.get('[data-testid="post-like"]').text()).toBe('4')
+    expect(card.get('[data-testid="post-like"]').attributes('aria-pressed')).toBe('true')
+    expect(card.get('[data-testid="post-comments"]').text()).toBe('1')
   })
 })

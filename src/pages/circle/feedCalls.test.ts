@@ -22,6 +22,12 @@ describe("the feed's first pictures, asked for as the first page arrives", () =>
       ['/v.mp4?vframe/jpg/offset/1'],
       ['/s.webp?imageView2/2/w/240'],
     ],
+    [
+      "a grid's cells, smaller than two lines of text, all come later",
+      [post(1, 1, ['/a.webp', '/b.webp'])],
+      [],
+      ['/a.webp?imageView2/2/w/240', '/b.webp?imageView2/2/w/240'],
+    ],
     ['posts below the first screen are not asked for', [post(1, 1, []), post(2, 1, []), post(3, 1, ['/x.webp'])], [], []],
   ])('%s', (_name, posts, first, later) => {
     expect(warmed(posts)).toEqual({ first, later })

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { forgetLastAnswers } from '@/core/lastAnswers'
+import { appStore } from '@/core/store'
 import { utcToday } from '@/domain/date'
 import { backend, mountScreen, nav, spyFeedback, tapOn, type Answer } from '@/testing/screen'
 import MyOrder from './MyOrder.vue'
@@ -89,6 +90,10 @@ describe('my orders', () => {
     const tables = () => wrapper.findAll('[data-testid="order-card"]').map((c) => c.text().match(/桌台：(T\d+)/)?.[1])
     expect(tables()).toEqual(['T1', 'T2'])
     expect(wrapper.get('[data-testid="order-tab-7"]').text()).toBe('已完成7')
+    // Asked again once that frame has painted.
+    expect(backend.calls).toEqual([])
+    await vi.waitFor(() => expect(backend.bodiesOf('api/order/lists')).toHaveLength(1))
+    expect(backend.bodiesOf('api/order/orderStatusNum')).toHaveLength(1)
     release({ result: [o(3)] })
     await flushPromises()
     expect(tables()).toEqual(['T3'])
@@ -101,5 +106,17 @@ describe('my orders', () => {
     expect(tables()).toEqual(['T4'])
     await tapOn(wrapper, 'order-tab-0')
     expect(tables()).toEqual(['T3'])
+  })
+
+  it('draws nothing kept for another login: one that replaced an expired login sees only its own orders', async () => {
+    appStore.set('token', 'first')
+    const first = await open([order(1, 2, 1)])
+    await first.unmount()
+    appStore.set('token', 'second')
+    const { wrapper } = await open([], undefined, { 'api/order/orderStatusNum': () => new Promise<Answer>(() => {}), 'api/order/lists': () => new Promise<Answer>(() => {}) })
+    expect(wrapper.findAll('[data-testid="order-card"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="order-tab-0"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+    appStore.remove('token')
   })
 })

@@ -34,4 +34,13 @@ describe('my orders’ calls sent with the tap', () => {
     await mountScreen(MyOrder, 'mePage/pages/MyOrder/MyOrder', query)
     expect(backend.calls.map((c) => callKey(c.endpoint, c.body)).sort()).toEqual(sent.map((c) => callKey(c.endpoint, c.body)).sort())
   })
+
+  it('leaves out what the screen draws from its kept answers: it asks for that once it has painted', async () => {
+    appStore.set('token', 't')
+    backend.answer({ 'api/order/orderStatusNum': { result: [{ name: '全部', num: 1, status: 0 }] }, 'api/order/lists': { result: [{ id: 1 }] } })
+    const first = await mountScreen(MyOrder, 'mePage/pages/MyOrder/MyOrder', {})
+    await first.unmount()
+    expect(myOrderOpenCalls({})).toEqual([])
+    expect(myOrderOpenCalls({ currentid: '2' })).toEqual([{ endpoint: 'api/order/lists', body: { page: 1, limit: 100, status: 1 } }])
+  })
 })
