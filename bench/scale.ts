@@ -13,9 +13,14 @@ import { addSocial, socialSizes } from './social'
 
 export const SCALES = [1, 10, 100] as const
 const ORDERS_PER_COPY = 1000
-const SEQUENTIAL = 200
+// A p99 of 1,000 requests is their tenth slowest: one stray pause of the machine does not set it.
+export const SEQUENTIAL = 1000
+// Each booking takes a table and a day of its own.
+const SEQUENTIAL_WRITES = 200
 const CLIENTS = 50
-const PER_CLIENT = 8
+// 20 requests each for the reads (1,000 in all, a p99 of their tenth slowest); 8 for booking and paying.
+export const PER_CLIENT = 20
+const PER_CLIENT_WRITES = 8
 const HAIKOU = { lat: 20.0302, long: 110.3343 }
 
 /** Which columns of a copied table point at another copied table. */
@@ -342,13 +347,40 @@ export interface EndpointRun {
 
 const ahead = (days: number) => new Date(Date.now() + days * 86400000).toISOString().slice(0, 10)
 
-/** Times each main endpoint on a running backend whose database `db` describes. */
-/** `daysOut` moves the bookings' dates, so a second run on the same database books free tables. */
-export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0): Promise<EndpointRun[]> {
-  const base = new URL(origin)
-  const phones = Array.from({ length: CLIENTS }, newClient)
+/** A running backend and the database it serves. */
+export interface ScaleTarget {
+  origin: string
+  db: ScaleDb
+}
+
+/**
+ * Times each main endpoint on running backends, one endpoint at a time on every backend in turn,
+ * so the load other work puts on a shared machine falls on every size alike rather than on
+ * whichever size was being measured when it came. Answers each backend's runs, in `targets`' order.
+ * `daysOut` moves the bookings' dates, so a second run on the same database books free tables.
+ */
+export async function measureEndpoints(targets: ScaleTarget[], daysOut = 0): Promise<EndpointRun[][]> {
+  const on = targets.map(({ origin, db }) => ({ base: new URL(origin), db, phones: Array.from({ length: CLIENTS }, newClient), reads: readsOf(db) }))
+  // Warm the backends' code paths first, so the first endpoint measured does not pay for it; the
+  // last round connects every phone, so no measured request waits for a connection to open.
+  for (const t of on) for (const clients of [10, 10, CLIENTS]) for (const [, endpoint, body] of t.reads) await timed(t.base, t.phones, endpoint, body, 100, clients)
+  const runs = on.map((): EndpointRun[] => [])
+  for (let i = 0; i < on[0].reads.length; i++) {
+    for (const [k, t] of on.entries()) {
+      const [name, endpoint, body] = t.reads[i]
+      const sequential = await timed(t.base, t.phones, endpoint, body, SEQUENTIAL, 1)
+      runs[k].push({ name, sequential, concurrent: await timed(t.base, t.phones, endpoint, body, CLIENTS * PER_CLIENT, CLIENTS) })
+    }
+  }
+  for (const [k, t] of on.entries()) runs[k].push(...(await writes(t.base, t.phones, t.db, daysOut)))
+  for (const t of on) for (const phone of t.phones) phone.destroy()
+  return runs
+}
+
+/** The read endpoints the screens call, each with its request body on this database. */
+function readsOf(db: ScaleDb): [name: string, endpoint: string, body: Body][] {
   const store = db.storeId
-  const plain: [string, string, Body][] = [
+  return [
     ['api/store/lists page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 1, city: '海口市', ...HAIKOU } })],
     // At 1x the city has 10 venues: page 20 is past the end there, and page 1 is a full page at every size.
     ['api/store/lists by distance, page 1', 'api/store/lists', () => ({ body: { page: 1, limit: 10, order_by: 2, city: '海口市', ...HAIKOU } })],
@@ -417,14 +449,11 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
     ['api/index/activityDetails', 'api/index/activityDetails', () => ({ body: { store_activity_id: 1 }, token: db.token })],
     ['api/index/getMyActivity', 'api/index/getMyActivity', () => ({ body: { page: 1, limit: 10 }, token: db.token })],
   ]
-  // Warm the backend's code paths first, so the first endpoint measured does not pay for it; the
-  // last round connects every phone, so no measured request waits for a connection to open.
-  for (const clients of [10, 10, CLIENTS]) for (const [, endpoint, body] of plain) await timed(base, phones, endpoint, body, 100, clients)
-  const runs: EndpointRun[] = []
-  for (const [name, endpoint, body] of plain) {
-    runs.push({ name, sequential: await timed(base, phones, endpoint, body, SEQUENTIAL, 1), concurrent: await timed(base, phones, endpoint, body, CLIENTS * PER_CLIENT, CLIENTS) })
-  }
+}
 
+/** Booking and paying, after the reads, since they add orders to the signed-in user's lists. */
+async function writes(base: URL, phones: Agent[], db: ScaleDb, daysOut: number): Promise<EndpointRun[]> {
+  const runs: EndpointRun[] = []
   // Each booking takes its own table and day; each payment pays one of those orders.
   const bookedIds: number[] = []
   const booking: Body = (i) => {
@@ -443,8 +472,8 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
       },
     }
   }
-  const seqBook = await timed(base, phones, 'api/order/book', booking, SEQUENTIAL, 1)
-  const conBook = await timed(base, phones, 'api/order/book', booking, CLIENTS * PER_CLIENT, CLIENTS, SEQUENTIAL)
+  const seqBook = await timed(base, phones, 'api/order/book', booking, SEQUENTIAL_WRITES, 1)
+  const conBook = await timed(base, phones, 'api/order/book', booking, CLIENTS * PER_CLIENT_WRITES, CLIENTS, SEQUENTIAL_WRITES)
   runs.push({ name: 'api/order/book', sequential: seqBook, concurrent: conBook })
 
   // The orders just booked, read back from the database.
@@ -453,9 +482,10 @@ export async function measureEndpoints(origin: string, db: ScaleDb, daysOut = 0)
   bookedIds.push(...(reader.prepare("SELECT id FROM orders WHERE status = 0 AND order_no NOT LIKE 'B%' ORDER BY id").pluck().all() as number[]))
   reader.close()
   const paying: Body = (i) => ({ token: db.token, body: { order_id: bookedIds[i % bookedIds.length], pay_type: '1', paid_type: 1 } })
-  const seqPay = await timed(base, phones, 'api/order/pay', paying, Math.min(SEQUENTIAL, bookedIds.length), 1)
-  const conPay = await timed(base, phones, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT, bookedIds.length - SEQUENTIAL)), CLIENTS, SEQUENTIAL)
+  const seqPay = await timed(base, phones, 'api/order/pay', paying, Math.min(SEQUENTIAL_WRITES, bookedIds.length), 1)
+  const conPay = await timed(
+    base, phones, 'api/order/pay', paying, Math.max(0, Math.min(CLIENTS * PER_CLIENT_WRITES, bookedIds.length - SEQUENTIAL_WRITES)), CLIENTS, SEQUENTIAL_WRITES,
+  )
   runs.push({ name: 'api/order/pay', sequential: seqPay, concurrent: conPay })
-  for (const phone of phones) phone.destroy()
   return runs
 }

@@ -2,24 +2,33 @@
 // data, sequential and at 50 clients, with the 100x/1x ratio of p99.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { measureEndpoints, prepareScaleDb, SCALES, type EndpointRun, type ScaleDb } from './scale'
+import type { ChildProcess } from 'node:child_process'
+import { measureEndpoints, PER_CLIENT, prepareScaleDb, SCALES, SEQUENTIAL, type EndpointRun, type ScaleDb } from './scale'
 import { startServer } from './server'
 
 const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(0))
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
+/** Seeds each size's database, starts a backend on each (ports `port` up), and times them side by side. */
 export async function scaleSection(out: string, dist: string, port: number): Promise<string> {
   const dir = join(out, 'scale')
   mkdirSync(dir, { recursive: true })
-  const results: { db: ScaleDb; runs: EndpointRun[] }[] = []
+  const dbs: ScaleDb[] = []
   for (const scale of SCALES) {
     console.log(`scale ${scale}x: seeding...`)
     const db = prepareScaleDb(dir, scale)
-    const server = await startServer(port, dist, db.file, false)
-    try {
-      console.log(`scale ${scale}x: ${db.venues} venues, ${db.goods} goods, ${db.orders} orders, ${db.circles} circles; measuring...`)
-      results.push({ db, runs: await measureEndpoints(`http://127.0.0.1:${port}`, db) })
-    } finally {
+    console.log(`scale ${scale}x: ${db.venues} venues, ${db.goods} goods, ${db.orders} orders, ${db.circles} circles`)
+    dbs.push(db)
+  }
+  const servers: ChildProcess[] = []
+  let results: { db: ScaleDb; runs: EndpointRun[] }[]
+  try {
+    for (const [k, db] of dbs.entries()) servers.push(await startServer(port + k, dist, db.file, false))
+    console.log('measuring every size, one endpoint at a time...')
+    const runs = await measureEndpoints(dbs.map((db, k) => ({ origin: `http://127.0.0.1:${port + k}`, db })))
+    results = dbs.map((db, k) => ({ db, runs: runs[k] }))
+  } finally {
+    for (const server of servers) {
       server.kill('SIGTERM')
       await new Promise((r) => server.once('exit', r))
     }
@@ -50,8 +59,10 @@ export async function scaleSection(out: string, dist: string, port: number): Pro
 ## Backend at 1x, 10x and 100x data
 
 The demo data copied into throwaway databases (${sizes}; reviews, tables and activities copied
-with their venues; posts, chat, outings, sign-ups and ledger rows added per copy), the backend started on each, requests over loopback. Sequential: ${200} requests one
-after another; concurrent: 50 clients, 8 requests each, every client on its own kept-alive connection
+with their venues; posts, chat, outings, sign-ups and ledger rows added per copy), a backend started on each, requests over loopback.
+The three backends run side by side and are timed one endpoint at a time on each in turn, so load from other
+work on the machine falls on every size alike. Sequential: ${SEQUENTIAL} requests one after another (booking and
+payment 200); concurrent: 50 clients, ${PER_CLIENT} requests each (booking and payment 8), every client on its own kept-alive connection
 (all connected during the warm-up), as phones would be. Milliseconds; the ratio is p99 at 100x over p99
 at 1x (goal ≤ 2x); booking and payment at 50 clients have a p99 goal of ≤ 100 ms at 100x. Requests/s is
 at 100x with 50 clients. The answer's length is before compression: where it grows, the answer

@@ -1,5 +1,5 @@
 // Tables kept by triggers beside the rows they index (the organisers' waiting applications, the
-// venues' name grams, the circles' income per month, the Me tab's counters): a database from before them is filled from
+// venues' name grams, the circles' income per month, the Me tab's counters, the unread system messages): a database from before them is filled from
 // the rows it already holds, and every later write keeps them true.
 import Database from 'better-sqlite3'
 import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, MIGRATIONS_DIR, type Db } from './database'
 import { orderRepository } from '../repositories/orderRepository'
 import { roscaRepository } from '../repositories/roscaRepository'
+import { noticeRepository } from '../repositories/noticeRepository'
 import { userRepository } from '../repositories/userRepository'
 import { chinaMonthStart } from '../services/roscas'
 
@@ -175,6 +176,50 @@ describe('the Me tab’s counters', () => {
       `INSERT OR IGNORE INTO collects (user_id, type, target_id, created_at) VALUES (1, 1, 1, '${at}'), (2, 2, 1, '${at}')`,
       'DELETE FROM collects WHERE user_id = 1 AND type = 2',
       'UPDATE collects SET user_id = 3 WHERE user_id = 2',
+    ]
+    for (const sql of writes) {
+      db.exec(sql)
+      expectTrue()
+    }
+  })
+})
+
+describe('the unread system messages', () => {
+  const USERS = [1, 2, 3]
+  // What counting the messages for everybody and for the user, less those opened, gave.
+  const counted = (me: number) =>
+    db
+      .prepare(`SELECT COUNT(*) FROM system_messages m WHERE (m.user_id IS NULL OR m.user_id = ?)
+        AND NOT EXISTS (SELECT 1 FROM system_message_reads r WHERE r.message_id = m.id AND r.user_id = ?)`)
+      .pluck()
+      .get(me, me)
+  function expectTrue() {
+    const notices = noticeRepository(db)
+    for (const id of USERS) expect(notices.unreadSystemCount(id), `user ${id}`).toBe(counted(id))
+  }
+
+  it('are filled from the messages and reads there are, and kept by every write of one', () => {
+    db = migratedBefore(164)
+    const at = '2024-01-01T00:00:00.000Z'
+    db.exec(`
+      INSERT INTO users (id, username, created_at) VALUES (1, 'u1', '${at}'), (2, 'u2', '${at}'), (3, 'u3', '${at}');
+      INSERT INTO system_messages (id, user_id, title, content, created_at)
+        VALUES (1, NULL, 't', 'c', '${at}'), (2, NULL, 't', 'c', '${at}'), (3, 1, 't', 'c', '${at}'), (4, 2, 't', 'c', '${at}');
+      -- Reads of messages for everybody and for the reader, and one of a message for somebody else.
+      INSERT INTO system_message_reads (message_id, user_id, read_at) VALUES (1, 1, '${at}'), (3, 1, '${at}'), (1, 2, '${at}'), (4, 3, '${at}');
+    `)
+    migrate(db)
+    expectTrue()
+    const writes = [
+      `INSERT INTO system_messages (id, user_id, title, content, created_at) VALUES (5, NULL, 't', 'c', '${at}'), (6, 3, 't', 'c', '${at}')`,
+      `INSERT OR IGNORE INTO system_message_reads (message_id, user_id, read_at) VALUES (5, 3, '${at}'), (6, 3, '${at}'), (1, 1, '${at}'), (6, 1, '${at}')`,
+      'DELETE FROM system_message_reads WHERE message_id = 1 AND user_id = 2',
+      // The message's reads go with it.
+      'DELETE FROM system_messages WHERE id = 1',
+      'DELETE FROM system_messages WHERE id = 6',
+      'UPDATE system_messages SET user_id = 3 WHERE id = 5',
+      'UPDATE system_messages SET user_id = NULL WHERE id = 4',
+      'DELETE FROM system_message_reads WHERE message_id = 4 AND user_id = 3',
     ]
     for (const sql of writes) {
       db.exec(sql)

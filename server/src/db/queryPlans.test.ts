@@ -13,7 +13,7 @@ const GROWING = [
   'roscas', 'rosca_members', 'rosca_incomes', 'business_applications',
   'activities', 'organizes', 'organize_members', 'organize_applies', 'chat_groups', 'group_members', 'system_messages',
   'system_message_reads', 'im_conversations', 'im_erased', 'follows', 'albums', 'circle_reads', 'template_messages', 'uploads',
-  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months', 'order_status_counts', 'user_counts',
+  'outing_waiting_counts', 'store_name_grams', 'rosca_income_months', 'order_status_counts', 'user_counts', 'system_message_counts',
 ]
 
 /** The SQL of every statement prepared while the repositories are created (or `use` runs). */
@@ -93,7 +93,7 @@ describe('query plans', () => {
     ['a venue’s activities', /FROM activities WHERE store_id = @store_id/, 'activities', 'activities_store_created'],
     ['all activities', /FROM activities ORDER BY/, 'activities', 'activities_created'],
     ['system messages', /FROM system_messages WHERE user_id IS NULL ORDER BY/, 'system_messages', 'system_messages_user'],
-    ['the unread system messages', /SELECT COUNT\(\*\) FROM system_messages m WHERE m\.user_id IS NULL/, 'm', 'system_messages_user'],
+    ['the unread system messages', /FROM system_message_counts WHERE user_id = @me/, 'system_message_counts', 'PRIMARY KEY'],
     ['the likes received', /FROM topic_likes l JOIN topics t .* WHERE l\.topic_user_id/s, 'l', 'topic_likes_author_created'],
     ['the new likes', /SELECT COUNT\(\*\) FROM topic_likes WHERE topic_user_id/, 'topic_likes', 'topic_likes_author_created'],
     ['a user’s activities', /FROM activity_signups s JOIN activities a/, 's', 'activity_signups_user_paid'],

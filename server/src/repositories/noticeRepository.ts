@@ -50,9 +50,13 @@ export function noticeRepository(db: Db) {
     SELECT * FROM (${systemRun('IS NULL')}) UNION ALL SELECT * FROM (${systemRun('= @me')})
     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
   const markRead = db.prepare('INSERT OR IGNORE INTO system_message_reads (message_id, user_id, read_at) VALUES (?, ?, ?)')
-  const unreadRun = (whose: string) => `SELECT COUNT(*) FROM system_messages m WHERE m.user_id ${whose}
-      AND NOT EXISTS (SELECT 1 FROM system_message_reads r WHERE r.message_id = m.id AND r.user_id = @me)`
-  const unreadSystem = db.prepare(`SELECT (${unreadRun('IS NULL')}) + (${unreadRun('= @me')})`).pluck()
+  // Counted by triggers on every write of a message or a read: those for everybody (user 0) and
+  // for the user, less those the user opened.
+  const unreadSystem = db
+    .prepare(`
+      SELECT COALESCE((SELECT sent FROM system_message_counts WHERE user_id = 0), 0)
+        + COALESCE((SELECT sent - opened FROM system_message_counts WHERE user_id = @me), 0)`)
+    .pluck()
   const likes = db.prepare(`
     SELECT l.user_id, u.avatar, u.nickname, u.gender, l.created_at, t.id AS topic_id, t.images, t.content
     FROM topic_likes l JOIN topics t ON t.id = l.topic_id JOIN users u ON u.id = l.user_id
